@@ -1,0 +1,75 @@
+// Device services that cannot run under jest are replaced here, once for every suite.
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+
+// The class-based media-library API extends native classes that jest-expo does not mock.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  usePermissions: jest.fn(() => [{ granted: true, status: 'granted' }, jest.fn()]),
+  Asset: class {},
+  Album: class {},
+  Query: class {},
+}));
+
+// jest-expo's expo-constants mock has no scheme, which createURL needs.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `gradedvault://${path.replace(/^\//, '')}`,
+  resolveScheme: () => 'gradedvault',
+}));
+
+jest.mock('@sumsub/react-native-mobilesdk-module', () => ({
+  __esModule: true,
+  default: {
+    init: jest.fn(() => ({
+      withHandlers: jest.fn().mockReturnThis(),
+      withDebug: jest.fn().mockReturnThis(),
+      withLocale: jest.fn().mockReturnThis(),
+      withTheme: jest.fn().mockReturnThis(),
+      build: jest.fn(() => ({
+        launch: jest.fn(async () => ({ success: true, status: 'Approved' })),
+        dismiss: jest.fn(),
+      })),
+    })),
+  },
+}));
+
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(() => ({ name: '[DEFAULT]', options: {} })),
+  default: jest.fn(() => ({ name: '[DEFAULT]', options: {} })),
+}));
+
+jest.mock('@react-native-firebase/auth', () => {
+  const auth = { currentUser: null as null | { uid: string } };
+  return {
+    __esModule: true,
+    getAuth: jest.fn(() => auth),
+    onAuthStateChanged: jest.fn((_a: unknown, cb: (u: unknown) => void) => {
+      cb(auth.currentUser);
+      return jest.fn();
+    }),
+    signInWithCredential: jest.fn(async () => ({ user: { uid: 'test-uid' } })),
+    signOut: jest.fn(async () => {}),
+    GoogleAuthProvider: { credential: jest.fn(() => ({ providerId: 'google.com' })) },
+    default: jest.fn(() => auth),
+  };
+});
+
+// @expo/vector-icons loads its font asynchronously and then sets state, outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+  useFonts: () => [true, null],
+}));
+
+// The session's keystore storage, as an in-memory map tests can inspect and slow down.
+jest.mock('@/platform/secureStorage', () => require('@/platform/__mocks__/secureStorage'));
