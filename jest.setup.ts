@@ -1,3 +1,5 @@
+import '@/i18n';
+
 // Device services that cannot run under jest are replaced here, once for every suite.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

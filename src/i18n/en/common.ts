@@ -1,0 +1,45 @@
+export const common = {
+  buttons: {
+    continue: 'Continue',
+    signIn: 'Sign in',
+    signUp: 'Sign up',
+    verifyEmail: 'Verify Email',
+    sendLink: 'Send Link',
+    sendOtp: 'Send OTP',
+    savePassword: 'Save Password',
+    cancel: 'Cancel',
+    resend: 'Resend',
+    done: 'Done',
+  },
+  labels: {
+    or: 'OR',
+    loading: 'Loading...',
+    didntReceiveCode: "Didn't received code?",
+    alreadyRegistered: 'Already Registered?',
+    rememberPassword: 'Remember Password?',
+    haventRegistered: "Haven't registered yet?",
+    forgotPassword: 'Forgot Password?',
+  },
+  placeholders: {
+    firstName: 'First Name',
+    lastName: 'Last Name',
+    email: 'Email',
+    emailOrPhone: 'Email Address / Phone Number',
+    password: 'Password',
+    confirmPassword: 'Confirm Password',
+  },
+  uploadOptions: {
+    takePhoto: 'Take a photo',
+    chooseFromGallery: 'Choose from gallery',
+    uploadFile: 'Upload a file',
+  },
+  postedConfirm: {
+    title: 'I Have Posted My Item',
+    subtitle:
+      'Confirm that you have posted the physical item. Choose the date you expect it to arrive at the branch.',
+    dateLabel: 'Estimated receipt date',
+    hint: 'Our team will be notified and can track the incoming item against this date.',
+    confirm: 'Confirm Posted',
+    cancel: 'Cancel',
+  },
+} as const;
