@@ -1,0 +1,107 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+import { formatCurrency, formatDateYmd, formatSlotLabel } from './format';
+
+describe('formatCurrency', () => {
+  it.each<[string, number | string | null | undefined, string | undefined, string]>([
+    ['a fractional number', 1234.5, undefined, '£1,234.50'],
+    ['a whole number', 1234, undefined, '£1,234'],
+    ['a fractional text', '99.9', undefined, '£99.90'],
+    ['a text with zero decimals', '250.00', undefined, '£250'],
+    ['zero', 0, undefined, '£0'],
+    ['a negative number', -12.3, undefined, '-£12.30'],
+    ['millions, rounded to pence', 1234567.891, undefined, '£1,234,567.89'],
+    ['null', null, undefined, '—'],
+    ['absent', undefined, undefined, '—'],
+    ['the empty text', '', undefined, '—'],
+    ['a text without a number', 'abc', undefined, 'abc'],
+    ['a text with trailing letters', '12abc', undefined, '£12'],
+    ['euros', 1234.5, 'EUR', '€1,234.50'],
+    ['US dollars', 1234.5, 'USD', 'US$1,234.50'],
+    ['an empty code', 1234.5, '', ' 1234.50'],
+    ['a malformed code', 1234.5, 'POUNDS', 'POUNDS 1234.50'],
+    ['ten', 10, undefined, '£10'],
+    ['ten and a half', 10.5, undefined, '£10.50'],
+    ['ten and a quarter', 10.25, undefined, '£10.25'],
+    ['a number between blanks', '  7.5  ', undefined, '£7.50'],
+    ['a signed text with an exponent', '+1.5e3', undefined, '£1,500'],
+    ['a half penny, rounded away from zero', 0.125, undefined, '£0.13'],
+    ['a negative half penny, rounded away from zero', -0.125, undefined, '-£0.13'],
+    ['a fraction that rounds to whole pounds', 10.001, undefined, '£10.00'],
+    ['a negative that rounds to zero', -0.001, undefined, '£0.00'],
+    ['a lower-case code', 5, 'eur', '€5'],
+    ['a large malformed-code amount, ungrouped', -1234567.5, 'X', 'X -1234567.50'],
+  ])('%s', (_, value, currency, expected) => {
+    expect(formatCurrency(value, currency)).toBe(expected);
+  });
+
+  it('defaults to pounds', () => {
+    expect(formatCurrency(1234.5)).toBe(formatCurrency(1234.5, 'GBP'));
+  });
+});
+
+describe('formatSlotLabel', () => {
+  it.each([
+    ['2025-03-05T09:30:00Z', '09:30'],
+    ['2025-03-05T10:30:00+01:00', '09:30'],
+    ['2025-03-05T01:15:00-05:30', '06:45'],
+    ['2025-03-05T23:45:00-02:00', '01:45'],
+    ['2025-03-05T09:30:59.123456+0000', '09:30'],
+    ['2025-03-05T09:30Z', '09:30'],
+    ['2025-03-05', '00:00'],
+  ])('%s gives %s', (text, expected) => {
+    expect(formatSlotLabel(text)).toBe(expected);
+  });
+
+  it.each(['', 'soon', '1', '2025-13-05T09:30:00Z', '2025-02-30', '2025-03-05T25:00:00Z', '09:30'])(
+    'returns %p unchanged',
+    (text) => {
+      expect(formatSlotLabel(text)).toBe(text);
+    },
+  );
+});
+
+describe('formatDateYmd', () => {
+  it('pads month and day', () => {
+    expect(formatDateYmd(new Date(2025, 2, 5, 12))).toBe('2025-03-05');
+    expect(formatDateYmd(new Date(2025, 11, 31, 12))).toBe('2025-12-31');
+  });
+});
+
+// jest's process.env does not reach the engine's time zone, so each zone runs in its own process.
+describe('in the device time zone', () => {
+  const formatModule = path.join(__dirname, 'format.ts');
+  const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+
+  function runInZone(tz: string) {
+    const script = `
+      import { formatDateYmd, formatSlotLabel } from ${JSON.stringify(formatModule)};
+      const justAfterMidnight = new Date(2025, 2, 5, 0, 5);
+      const justBeforeMidnight = new Date(2025, 2, 4, 23, 55);
+      console.log(JSON.stringify({
+        offset: justAfterMidnight.getTimezoneOffset(),
+        utcDates: [justAfterMidnight, justBeforeMidnight].map((d) => d.toISOString().slice(0, 10)),
+        localDates: [justAfterMidnight, justBeforeMidnight].map(formatDateYmd),
+        localSlot: formatSlotLabel('2025-03-05T09:30:00'),
+        utcSlot: formatSlotLabel('2025-03-05T09:30:00Z'),
+      }));`;
+    const out = execFileSync(tsx, ['-e', script], { env: { ...process.env, TZ: tz } });
+    return JSON.parse(out.toString());
+  }
+
+  it.each([
+    // The UTC date differs after local midnight east of UTC, before it west of UTC.
+    ['west of UTC', 'America/New_York', 300, ['2025-03-05', '2025-03-05'], '14:30'],
+    ['east of UTC', 'Asia/Tokyo', -540, ['2025-03-04', '2025-03-04'], '00:30'],
+  ])('%s (%s)', (_, tz, offset, utcDates, localSlot) => {
+    const result = runInZone(tz);
+    expect(result).toEqual({
+      offset,
+      utcDates,
+      localDates: ['2025-03-05', '2025-03-04'],
+      localSlot,
+      utcSlot: '09:30',
+    });
+  });
+});

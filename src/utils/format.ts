@@ -1,0 +1,111 @@
+// Money, calendar-date and slot-time texts shared by every screen. Symbols, grouping and rounding
+// are done here rather than by Intl, so the text is the same on every engine and ICU version.
+
+const EM_DASH = '\u2014';
+const DEFAULT_CURRENCY = 'GBP';
+
+// British English (CLDR en-GB) symbols of the currencies the app shows.
+const EN_GB_SYMBOLS: Record<string, string> = { GBP: '£', EUR: '€', USD: 'US$' };
+
+// Leading white space, a sign, digits with an optional point, an optional exponent.
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+const CURRENCY_CODE = /^[A-Za-z]{3}$/;
+
+function readAmount(value: number | string): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const match = LEADING_NUMBER.exec(value);
+  if (!match) return null;
+  const amount = Number(match[1]);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+function currencySymbol(code: string): string {
+  const known = EN_GB_SYMBOLS[code];
+  if (known) return known;
+  try {
+    const parts = new Intl.NumberFormat('en-GB', {
+      style: 'currency',
+      currency: code,
+    }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? code;
+  } catch {
+    return code;
+  }
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function formatCurrency(
+  value: number | string | null | undefined,
+  currency: string = DEFAULT_CURRENCY,
+): string {
+  if (value === null || value === undefined || value === '') return EM_DASH;
+  const amount = readAmount(value);
+  if (amount === null) return String(value);
+
+  const decimals = Number.isInteger(amount) ? 0 : 2;
+  if (!CURRENCY_CODE.test(currency)) return `${currency} ${amount.toFixed(2)}`;
+
+  // toFixed on the magnitude rounds halves away from zero.
+  const [whole = '0', fraction] = Math.abs(amount).toFixed(decimals).split('.');
+  const digits = groupThousands(whole) + (fraction ? `.${fraction}` : '');
+  const isZero = !/[1-9]/.test(digits);
+  const symbol = currencySymbol(currency.toUpperCase());
+  // CLDR spaces a symbol that ends in a letter (an ISO code) from the digits.
+  const spacing = /[A-Za-z]$/.test(symbol) ? '\u00A0' : '';
+  return `${amount < 0 && !isZero ? '-' : ''}${symbol}${spacing}${digits}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function formatDateYmd(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+// YYYY-MM-DD, optionally followed by a time (T or a blank), seconds, a fraction and an offset.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function offsetMinutes(offset: string): number {
+  if (offset === 'Z' || offset === 'z') return 0;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+}
+
+function parseIsoInstant(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, , offset] = m;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const hours = Number(h ?? 0);
+  const minutes = Number(mi ?? 0);
+  const seconds = Number(s ?? 0);
+  if (minutes > 59 || seconds > 59 || hours > 24 || (hours === 24 && minutes + seconds > 0)) {
+    return null;
+  }
+
+  const instant = new Date(0);
+  // A date alone is midnight UTC; a time without an offset is the device's local time.
+  if (h === undefined || offset !== undefined) {
+    instant.setUTCFullYear(year, month, day);
+    if (instant.getUTCMonth() !== month || instant.getUTCDate() !== day) return null;
+    instant.setUTCHours(hours, minutes - (offset ? offsetMinutes(offset) : 0), seconds);
+  } else {
+    instant.setFullYear(year, month, day);
+    if (instant.getMonth() !== month || instant.getDate() !== day) return null;
+    instant.setHours(hours, minutes, seconds, 0);
+  }
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+export function formatSlotLabel(text: string): string {
+  const instant = parseIsoInstant(text);
+  if (!instant) return text;
+  return `${pad2(instant.getUTCHours())}:${pad2(instant.getUTCMinutes())}`;
+}
