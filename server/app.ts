@@ -1,0 +1,127 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { API_PREFIX, type StandInContext } from './context';
+import { observeRequests } from './http/observe';
+import { errorBody, HttpError } from './lib/http-error';
+import { authRoutes } from './routes/auth';
+import { CONTROL_PREFIX, controlRoutes } from './routes/control';
+import { dashboardRoutes } from './routes/dashboard';
+import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { turnstileRoutes } from './routes/turnstile';
+import { userRoutes } from './routes/users';
+import {
+  DEFAULT_CONFIG,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_HOST,
+  type ServerOptions,
+} from './settings';
+import { StandInStore } from './store/store';
+
+/** One entry per REST family; later families add themselves here. */
+const API_FAMILIES = [authRoutes, userRoutes, notificationRoutes, dashboardRoutes];
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
+const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
+
+export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
+
+export interface StandInServer {
+  app: FastifyInstance;
+  store: StandInStore;
+  /** e.g. "http://127.0.0.1:4000", known once listening. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export type BuildOptions = Partial<Omit<ServerOptions, 'config'>> & {
+  config?: Partial<ServerOptions['config']>;
+};
+
+export async function buildServer(options: BuildOptions = {}) {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = await StandInStore.create(
+    { ...DEFAULT_CONFIG, ...options.config },
+    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  );
+  const ctx: StandInContext = { store, log };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Paths are served exactly as spelled; a redirect would break multipart posts.
+    routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+  });
+
+  // Clients send a JSON content type on body-less calls too; an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : isLoopbackOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: BODY_LIMIT_BYTES, files: 8, fields: 20 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500 && !(error instanceof HttpError)) {
+      log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+      return reply.code(500).send(errorBody('Internal server error'));
+    }
+    const message = error.message?.trim() || 'Request failed';
+    return reply.code(status).send(errorBody(message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    reply.code(404).send(errorBody(`No such endpoint: ${request.method} ${path}`));
+  });
+
+  observeRequests(app, ctx);
+
+  for (const family of API_FAMILIES) {
+    await app.register(async (scope) => family(scope, ctx), { prefix: API_PREFIX });
+  }
+  await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
+  await app.register(async (scope) => turnstileRoutes(scope, ctx));
+  await app.register(async (scope) => mediaRoutes(scope, ctx));
+
+  return { app, store };
+}
+
+/** Builds and listens; with port 0 the system picks a free port, reported in `url`. */
+export async function startServer(options: BuildOptions = {}): Promise<StandInServer> {
+  const { app, store } = await buildServer(options);
+  const host = options.host ?? DEFAULT_HOST;
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {
+    app,
+    store,
+    port,
+    url: `http://${host}:${port}`,
+    close: () => app.close(),
+  };
+}

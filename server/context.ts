@@ -1,0 +1,10 @@
+import type { StandInStore } from './store/store';
+
+/** What every route family is given when it is registered. */
+export interface StandInContext {
+  store: StandInStore;
+  /** Never handed passwords or tokens; e-mail codes are logged on purpose. */
+  log(line: string): void;
+}
+
+export const API_PREFIX = '/api/v1';

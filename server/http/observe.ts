@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { API_PREFIX, type StandInContext } from '../context';
+import { errorBody } from '../lib/http-error';
+import { CONTROL_PREFIX } from '../routes/control';
+
+export const MALFORMED_BODY = '{"items": [ <<stand-in: this body is deliberately not JSON>>';
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
+
+function queryOf(request: FastifyRequest): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = {};
+  const search = new URLSearchParams(request.url.split('?')[1] ?? '');
+  for (const [key, value] of search) {
+    const seen = query[key];
+    query[key] = seen === undefined ? value : [...(Array.isArray(seen) ? seen : [seen]), value];
+  }
+  return query;
+}
+
+function matchesPath(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+/**
+ * Request log and injected faults. Faults touch only the REST API, never the control endpoints,
+ * so a test can always clear them again.
+ */
+export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
+  const { store } = ctx;
+  const malformed = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (request.method === 'OPTIONS' || !path.startsWith(`${API_PREFIX}/`)) return;
+    const faults = store.faults;
+    if (faults.latency_ms > 0) {
+      await new Promise((resolve) => setTimeout(resolve, faults.latency_ms));
+    }
+    const apiPath = path.slice(API_PREFIX.length);
+    const forced =
+      faults.unauthorized_remaining !== 0 &&
+      faults.unauthorized_paths.some((p) => matchesPath(p, apiPath));
+    if (forced) {
+      if (faults.unauthorized_remaining !== null) faults.unauthorized_remaining -= 1;
+      return reply.code(401).send(errorBody('Access token expired'));
+    }
+    if (faults.failure_rate > 0 && Math.random() < faults.failure_rate) {
+      return reply.code(faults.failure_status).send(errorBody('Injected failure'));
+    }
+    if (faults.malformed_rate > 0 && Math.random() < faults.malformed_rate) malformed.add(request);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!malformed.has(request)) return payload;
+    reply.type('application/json; charset=utf-8');
+    return MALFORMED_BODY;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request);
+    const duration = Math.round(reply.elapsedTime * 10) / 10;
+    if (!path.startsWith(`${CONTROL_PREFIX}/`)) {
+      store.recordRequest({
+        method: request.method,
+        path,
+        query: queryOf(request),
+        status: reply.statusCode,
+        duration_ms: duration,
+        at: new Date().toISOString(),
+      });
+    }
+    ctx.log(`${request.method} ${path} ${reply.statusCode} ${duration}ms`);
+  });
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { StandInContext } from '../context';
+import { emailKey, fieldsOf } from '../lib/body';
+import { unprocessable } from '../lib/http-error';
+import { submitKyc } from '../services/kyc';
+import { applyConfigPatch } from '../settings';
+import { NO_FAULTS, type FaultRule } from '../store/store';
+
+export const CONTROL_PREFIX = '/__standin';
+
+function rate(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !(value >= 0 && value <= 1)) {
+    throw unprocessable(`${name} must be a number from 0 to 1`);
+  }
+  return value;
+}
+
+/** Reads a fault update; omitted fields keep their current value. */
+function parseFaults(current: FaultRule, body: Record<string, unknown>): FaultRule {
+  const known = new Set([...Object.keys(NO_FAULTS), 'unauthorized_times', 'clear']);
+  for (const key of Object.keys(body)) {
+    if (!known.has(key)) throw unprocessable(`Unknown fault "${key}"`);
+  }
+  const next = { ...current };
+  if (body.failure_rate !== undefined) next.failure_rate = rate(body.failure_rate, 'failure_rate');
+  if (body.malformed_rate !== undefined) {
+    next.malformed_rate = rate(body.malformed_rate, 'malformed_rate');
+  }
+  if (body.failure_status !== undefined) {
+    const s = body.failure_status;
+    if (typeof s !== 'number' || !Number.isInteger(s) || s < 400 || s > 599) {
+      throw unprocessable('failure_status must be a status from 400 to 599');
+    }
+    next.failure_status = s;
+  }
+  if (body.latency_ms !== undefined) {
+    const l = body.latency_ms;
+    if (typeof l !== 'number' || !Number.isFinite(l) || l < 0 || l > 600_000) {
+      throw unprocessable('latency_ms must be a number from 0 to 600000');
+    }
+    next.latency_ms = l;
+  }
+  if (body.unauthorized_paths !== undefined) {
+    const paths = body.unauthorized_paths;
+    if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string' && p.startsWith('/'))) {
+      throw unprocessable('unauthorized_paths must be a list of paths beginning with "/"');
+    }
+    next.unauthorized_paths = paths as string[];
+  }
+  const times = body.unauthorized_times ?? body.unauthorized_remaining;
+  if (times !== undefined) {
+    if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) {
+      throw unprocessable('unauthorized_times must be a whole number, or null for no limit');
+    }
+    next.unauthorized_remaining = times as number | null;
+  }
+  return next;
+}
+
+/** Endpoints that exist only in the stand-in, for tests to steer and observe it. */
+export async function controlRoutes(app: FastifyInstance, ctx: StandInContext) {
+  const { store } = ctx;
+
+  app.get('/health', async () => ({ ok: true }));
+
+  app.post('/reset', async () => {
+    store.reset();
+    ctx.log('[stand-in] state reset to the seed');
+    return { ok: true };
+  });
+
+  app.get('/config', async () => store.config);
+
+  app.post('/config', async (request) => {
+    const result = applyConfigPatch(store.config, fieldsOf(request.body));
+    if (!result.ok) throw unprocessable(result.message);
+    store.config = result.config;
+    return store.config;
+  });
+
+  app.get('/outbox', async (request) => {
+    const email = fieldsOf(request.query).email;
+    const messages = store.state.outbox;
+    if (typeof email !== 'string' || email === '') return messages;
+    return messages.filter((m) => emailKey(m.email) === emailKey(email));
+  });
+
+  app.get('/requests', async () => ({ items: store.requests }));
+
+  app.delete('/requests', async () => {
+    store.requests = [];
+    return { items: [] };
+  });
+
+  app.get('/faults', async () => store.faults);
+
+  app.post('/faults', async (request) => {
+    const body = fieldsOf(request.body);
+    if (body.clear === true) {
+      store.faults = { ...NO_FAULTS };
+      return store.faults;
+    }
+    store.faults = parseFaults(store.faults, body);
+    return store.faults;
+  });
+
+  app.delete('/faults', async () => {
+    store.faults = { ...NO_FAULTS };
+    return store.faults;
+  });
+
+  app.post('/kyc/submit', async (request) => submitKyc(ctx, fieldsOf(request.body).sdk_token));
+}

@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { StandInContext } from '../context';
+import { fieldsOf } from '../lib/body';
+import { unprocessable } from '../lib/http-error';
+import { fromPence, sumMoney, toPence } from '../lib/money';
+import { authenticate } from '../services/sessions';
+import { absoluteMediaUrl } from '../services/users';
+import type { StandInState, UserRecord } from '../store/state';
+
+const CURRENCY = 'GBP';
+const PERIOD_DAYS: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, '1y': 365 };
+const LIVE_LOAN_STATUSES = new Set(['active', 'accepted']);
+const AWAITING_DECISION = new Set(['submitted', 'under_review', 'review']);
+const NOT_A_SALE = new Set(['cancelled', 'refunded', 'pending_payment']);
+const RECENT_LISTINGS = 5;
+
+/** Everything the dashboard answers are computed from, for one user. */
+function holdings(state: StandInState, user: UserRecord) {
+  const evaluations = state.evaluations.filter((e) => e.user_id === user.id);
+  const listings = state.listings.filter((l) => l.user_id === user.id);
+  const soldEvaluationIds = new Set(
+    listings
+      .filter((l) => l.status === 'sold' || l.status === 'completed')
+      .map((l) => l.evaluation_id),
+  );
+  // What the collector still owns: approved cards not sold, collateral included.
+  const owned = evaluations.filter((e) => e.status === 'approved' && !soldEvaluationIds.has(e.id));
+  const sales = state.orders.filter((o) => o.seller_id === user.id && !NOT_A_SALE.has(o.status));
+  const activeLoan = state.loans.find(
+    (l) => l.user_id === user.id && LIVE_LOAN_STATUSES.has(l.status),
+  );
+  return { evaluations, listings, owned, sales, activeLoan };
+}
+
+function evaluationCounts(evaluations: StandInState['evaluations']) {
+  const count = (status: string) => evaluations.filter((e) => e.status === status).length;
+  return {
+    // Drafts are unfinished wizards, not evaluations the collector has made.
+    total: evaluations.filter((e) => e.status !== 'draft').length,
+    draft: count('draft'),
+    submitted: count('submitted'),
+    under_review: evaluations.filter((e) => AWAITING_DECISION.has(e.status)).length,
+    approved: count('approved'),
+    declined: count('declined'),
+  };
+}
+
+function activeLoanSummary(loan: StandInState['loans'][number] | undefined) {
+  if (!loan) return { exists: false, balance: '0.00', currency: CURRENCY };
+  return {
+    exists: true,
+    loan_id: loan.id,
+    reference_id: loan.reference_id,
+    status: loan.status,
+    principal: loan.principal,
+    balance: loan.balance,
+    currency: loan.currency,
+    ltv_percent: loan.ltv_percent,
+    next_payment_due: loan.next_payment_due,
+    next_payment_amount: loan.next_payment_amount,
+  };
+}
+
+function recentListing(request: FastifyRequest, l: StandInState['listings'][number]) {
+  return {
+    id: l.id,
+    title: l.title,
+    price: l.price,
+    currency: l.currency,
+    status: l.status,
+    image_url: absoluteMediaUrl(request, l.primary_image_url),
+    created_at: l.created_at,
+  };
+}
+
+export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext) {
+  const { store } = ctx;
+
+  app.get('/dashboard/summary', async (request) => {
+    const user = authenticate(store, request);
+    const h = holdings(store.state, user);
+    const counts = evaluationCounts(h.evaluations);
+    const active = h.listings.filter((l) => l.status === 'active');
+    return {
+      user: { id: user.id, full_name: user.full_name },
+      portfolio: {
+        total_value: sumMoney(h.owned.map((e) => e.approved_value)),
+        currency: CURRENCY,
+        item_count: h.owned.length,
+      },
+      notifications: {
+        unread_count: store.state.notifications.filter((n) => n.user_id === user.id && !n.is_read)
+          .length,
+      },
+      overview: {
+        active_loan: activeLoanSummary(h.activeLoan),
+        evaluations: { total: counts.total, under_review: counts.under_review },
+        items_for_sale: {
+          active_listings: active.length,
+          total_value: sumMoney(active.map((l) => l.price)),
+        },
+      },
+    };
+  });
+
+  app.get('/dashboard/portfolio', async (request) => {
+    const user = authenticate(store, request);
+    const period = fieldsOf(request.query).period ?? '30d';
+    const days = typeof period === 'string' ? PERIOD_DAYS[period] : undefined;
+    if (days === undefined) {
+      throw unprocessable(`period must be one of ${Object.keys(PERIOD_DAYS).join(', ')}`);
+    }
+    const h = holdings(store.state, user);
+    const total = toPence(sumMoney(h.owned.map((e) => e.approved_value)));
+    // A gentle made-up climb to today's value, so charts have a shape to draw.
+    const steps = Math.min(days, 30);
+    const start = Math.round(total * 0.92);
+    const points = Array.from({ length: steps + 1 }, (_, i) => {
+      const date = new Date(Date.now() - ((steps - i) * days * 86_400_000) / steps);
+      const wobble = i === steps ? 0 : Math.round(Math.sin(i) * total * 0.01);
+      return {
+        date: date.toISOString().slice(0, 10),
+        value: fromPence(start + Math.round(((total - start) * i) / steps) + wobble),
+      };
+    });
+    return {
+      period,
+      currency: CURRENCY,
+      total_value: fromPence(total),
+      change_value: fromPence(total - start),
+      change_percent: total === 0 ? 0 : Number((((total - start) / start) * 100).toFixed(2)),
+      points,
+    };
+  });
+
+  app.get('/dashboard/active-loan', async (request) => {
+    const user = authenticate(store, request);
+    return activeLoanSummary(holdings(store.state, user).activeLoan);
+  });
+
+  app.get('/dashboard/evaluations-summary', async (request) => {
+    const user = authenticate(store, request);
+    return evaluationCounts(holdings(store.state, user).evaluations);
+  });
+
+  app.get('/dashboard/listings-summary', async (request) => {
+    const user = authenticate(store, request);
+    const h = holdings(store.state, user);
+    const count = (status: string) => h.listings.filter((l) => l.status === status).length;
+    return {
+      active_listings: count('active'),
+      sold_listings: h.listings.filter((l) => l.status === 'sold' || l.status === 'completed')
+        .length,
+      draft_listings: count('draft'),
+      seller_earnings: sumMoney(h.sales.map((o) => o.seller_earnings)),
+      currency: CURRENCY,
+      recent: [...h.listings]
+        .sort((a, b) => b.created_at.localeCompare(a.created_at))
+        .slice(0, RECENT_LISTINGS)
+        .map((l) => recentListing(request, l)),
+    };
+  });
+
+  app.get('/dashboard/consignments-summary', async (request) => {
+    const user = authenticate(store, request);
+    const h = holdings(store.state, user);
+    const consigned = h.evaluations.filter((e) => e.consignment_requested === true);
+    const consignedIds = new Set(consigned.map((e) => e.id));
+    const consignedListings = h.listings.filter(
+      (l) => l.evaluation_id !== null && consignedIds.has(l.evaluation_id),
+    );
+    const listingIds = new Set(consignedListings.map((l) => l.id));
+    return {
+      total: consigned.length,
+      active: consignedListings.filter((l) => l.status === 'active').length,
+      sold: consignedListings.filter((l) => l.status === 'sold').length,
+      earnings: sumMoney(
+        h.sales.filter((o) => listingIds.has(o.listing_id)).map((o) => o.seller_earnings),
+      ),
+      currency: CURRENCY,
+    };
+  });
+
+  app.get('/dashboard/sales', async (request) => {
+    const user = authenticate(store, request);
+    const h = holdings(store.state, user);
+    const items = [...h.sales]
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))
+      .map((o) => {
+        const listing = store.state.listings.find((l) => l.id === o.listing_id);
+        const buyer = store.state.users.find((u) => u.id === o.buyer_id);
+        return {
+          listing_id: o.listing_id,
+          order_id: o.id,
+          reference_id: o.reference_id,
+          title: listing?.title ?? '',
+          listing_image_url: absoluteMediaUrl(request, listing?.primary_image_url ?? null),
+          buyer_name: buyer?.full_name ?? '',
+          sale_price: o.sale_price,
+          seller_earnings: o.seller_earnings,
+          currency: o.currency,
+          payment_status: o.payment_status,
+          status: o.status,
+          sold_at: o.paid_at ?? o.created_at,
+          settled_at: o.settled_at,
+        };
+      });
+    return { items };
+  });
+}

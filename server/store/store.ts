@@ -1,0 +1,71 @@
+import { hashPassword } from '../lib/passwords';
+import type { RuntimeConfig } from '../settings';
+import { buildSeed } from './seed';
+import type { StandInState } from './state';
+
+export interface FaultRule {
+  /** Share of API requests answered with `failure_status`, 0 to 1. */
+  failure_rate: number;
+  failure_status: number;
+  /** Added before every API request is handled. */
+  latency_ms: number;
+  /** Share of API answers whose body is replaced by text that is not JSON, 0 to 1. */
+  malformed_rate: number;
+  /** Paths under the API prefix (e.g. "/users/me") answered with 401; a trailing "*" matches a prefix. */
+  unauthorized_paths: string[];
+  /** How many forced 401s remain; null for no limit. */
+  unauthorized_remaining: number | null;
+}
+
+export const NO_FAULTS: FaultRule = {
+  failure_rate: 0,
+  failure_status: 500,
+  latency_ms: 0,
+  malformed_rate: 0,
+  unauthorized_paths: [],
+  unauthorized_remaining: null,
+};
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  status: number;
+  duration_ms: number;
+  at: string;
+}
+
+export const REQUEST_LOG_LIMIT = 2000;
+
+/** The one store of the stand-in: seeded data, behaviour switches and observations. */
+export class StandInStore {
+  state: StandInState;
+  config: RuntimeConfig;
+  faults: FaultRule = { ...NO_FAULTS };
+  requests: RequestLogEntry[] = [];
+
+  private constructor(
+    private readonly startConfig: RuntimeConfig,
+    private readonly demoPasswordHash: string,
+  ) {
+    this.config = { ...startConfig };
+    this.state = buildSeed(demoPasswordHash);
+  }
+
+  static async create(config: RuntimeConfig, demoPassword: string): Promise<StandInStore> {
+    return new StandInStore(config, await hashPassword(demoPassword));
+  }
+
+  /** Back to the state at start-up: seed data, start-up settings, no faults, empty logs. */
+  reset(): void {
+    this.state = buildSeed(this.demoPasswordHash);
+    this.config = { ...this.startConfig };
+    this.faults = { ...NO_FAULTS };
+    this.requests = [];
+  }
+
+  recordRequest(entry: RequestLogEntry): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
+  }
+}
