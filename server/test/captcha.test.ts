@@ -1,0 +1,134 @@
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectErrorBody,
+  sleep,
+  TestServer,
+  type Answer,
+} from './harness';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await TestServer.start();
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+// The four guarded calls, each with a body that passes once the captcha is satisfied.
+const GUARDED: [string, (token?: string) => Promise<Answer>][] = [
+  [
+    'register',
+    (t) =>
+      s.post('/auth/register', {
+        full_name: 'Ann Smith',
+        email: 'ann@example.com',
+        captcha_token: t,
+      }),
+  ],
+  ['resend-otp', (t) => s.post('/auth/resend-otp', { email: 'ann@example.com', captcha_token: t })],
+  [
+    'login',
+    (t) =>
+      s.post('/auth/login', undefined, {
+        form: { username: DEMO_EMAIL, password: DEMO_PASSWORD, ...(t ? { captcha_token: t } : {}) },
+      }),
+  ],
+  [
+    'forgot-password',
+    (t) => s.post('/auth/forgot-password', { email: DEMO_EMAIL, captcha_token: t }),
+  ],
+];
+
+describe('captcha configuration', () => {
+  it('is off by default and follows the runtime switch', async () => {
+    expect((await s.get('/auth/captcha-config')).body).toEqual({
+      enabled: false,
+      provider: 'turnstile',
+      site_key: expect.any(String),
+    });
+    await s.configure({ captcha_enabled: true });
+    expect((await s.get('/auth/captcha-config')).body.enabled).toBe(true);
+  });
+});
+
+describe.each(GUARDED)('guarded call %s', (_, send) => {
+  it('needs no token while the captcha is off', async () => {
+    expect((await send()).status).toBeLessThan(300);
+  });
+
+  describe('with the captcha on', () => {
+    beforeEach(() => s.configure({ captcha_enabled: true }));
+
+    it('refuses a missing or made-up token', async () => {
+      expectErrorBody(await send(), 400, /Captcha/);
+      expectErrorBody(await send('ct_made-up'), 400, /Captcha/);
+    });
+
+    it('accepts a fresh token once only', async () => {
+      const token = await s.captchaToken();
+      expect((await send(token)).status).toBeLessThan(300);
+      expectErrorBody(await send(token), 400, /Captcha/);
+    });
+
+    it('refuses an expired token', async () => {
+      await s.configure({ captcha_token_ttl_seconds: 0.2 });
+      const token = await s.captchaToken();
+      await sleep(300);
+      expectErrorBody(await send(token), 400, /Captcha/);
+    });
+  });
+});
+
+describe('the unguarded account calls', () => {
+  it('never ask for a captcha', async () => {
+    await s.post('/auth/register', { full_name: 'Ann Smith', email: 'ann@example.com' });
+    await s.configure({ captcha_enabled: true });
+    const verified = await s.post('/auth/verify-email', {
+      email: 'ann@example.com',
+      otp: await s.latestCode('ann@example.com'),
+    });
+    expect(verified.status).toBe(200);
+  });
+});
+
+describe('captcha page', () => {
+  it('is a small HTML page with a policy that allows only its own inline code', async () => {
+    const res = await fetch(`${s.url}/turnstile?theme=light&size=normal`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1];
+    expect(nonce).toBeTruthy();
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("connect-src 'self'");
+    const html = await res.text();
+    expect(html).toContain(`<script nonce="${nonce}">`);
+    expect(html).toContain('window.ReactNativeWebView.postMessage(text)');
+    expect(html).toContain("window.parent.postMessage(text, '*')");
+    expect(html).toContain('/turnstile/token');
+  });
+
+  it.each([
+    ['normal', 'height: 65px'],
+    ['compact', 'height: 120px'],
+  ])('fits the %s size', async (size, height) => {
+    const html = await (await fetch(`${s.url}/turnstile?size=${size}`)).text();
+    expect(html).toContain(height);
+  });
+
+  it.each(['click', 'auto', 'error', 'expire'])('carries the %s mode', async (mode) => {
+    await s.configure({ captcha_mode: mode });
+    const html = await (await fetch(`${s.url}/turnstile`)).text();
+    expect(html).toContain(`var MODE = "${mode}"`);
+  });
+
+  it('answers 503 when the captcha service is made unavailable', async () => {
+    await s.configure({ captcha_mode: 'unavailable' });
+    expectErrorBody(await s.get('/turnstile'), 503);
+  });
+
+  it('mints distinct tokens', async () => {
+    const [a, b] = await Promise.all([s.captchaToken(), s.captchaToken()]);
+    expect(a).not.toBe(b);
+  });
+});
