@@ -1,0 +1,205 @@
+import { MALFORMED_BODY } from '../http/observe';
+import { DEMO_EMAIL, expectErrorBody, TestServer } from './harness';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await TestServer.start();
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+describe('paths and error bodies', () => {
+  it.each([
+    ['GET', '/api/v1/notifications', 'the family root without its slash'],
+    ['GET', '/api/v1/users/me/', 'a sub-resource with a slash'],
+    ['GET', '/api/v1/nothing-here', 'an unknown path'],
+    ['DELETE', '/api/v1/users/me', 'a known path with another method'],
+  ])('%s %s (%s) is a 404 with an error body, not a redirect', async (method, path) => {
+    const res = await s.call(method, path);
+    expectErrorBody(res, 404, /No such endpoint/);
+    expect(res.headers.get('location')).toBeNull();
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await s.call('POST', '/auth/register', undefined, {
+      headers: { 'content-type': 'application/json' },
+      body: '{"email": ',
+    });
+    expectErrorBody(res, 400, 'The request body is not valid JSON');
+  });
+
+  it('accepts an empty body sent as JSON', async () => {
+    const { access_token: token } = await s.login();
+    const res = await s.call('POST', '/auth/kyc', undefined, {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('refuses an unsupported content type with an error body', async () => {
+    const res = await s.call('POST', '/auth/register', undefined, {
+      headers: { 'content-type': 'text/xml' },
+      body: '<a/>',
+    });
+    expectErrorBody(res, 415);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${s.url}/api/v1/users/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+
+  it.each([
+    'http://localhost:8081',
+    'http://127.0.0.1:19006',
+    'http://127.4.5.6:3000',
+    'http://[::1]:8080',
+  ])('allows the loopback origin %s with its headers', async (origin) => {
+    const res = await preflight(origin);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(
+      /^Authorization, ?Content-Type$/,
+    );
+  });
+
+  it.each(['https://localhost:8081', 'http://example.com', 'http://localhost.evil.com', 'null'])(
+    'does not allow %s',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+});
+
+describe('reset', () => {
+  it('restores the seed, the start-up settings and forgets sessions and mail', async () => {
+    const { access_token: token } = await s.login();
+    await s.put('/notifications/read-all', undefined, { token });
+    await s.post('/auth/register', { full_name: 'Ann Smith', email: 'ann@example.com' });
+    await s.configure({ captcha_enabled: true });
+    await s.post('/__standin/faults', { latency_ms: 5 });
+
+    await s.reset();
+
+    expect((await s.get('/__standin/config')).body.captcha_enabled).toBe(false);
+    expect((await s.get('/__standin/faults')).body.latency_ms).toBe(0);
+    expect((await s.get('/__standin/outbox')).body).toEqual([]);
+    expectErrorBody(await s.get('/users/me', { token }), 401);
+    const fresh = (await s.login()).access_token;
+    expect((await s.get('/notifications/unread-count', { token: fresh })).body.unread_count).toBe(
+      3,
+    );
+    expectErrorBody(
+      await s.post('/auth/login', undefined, {
+        form: { username: 'ann@example.com', password: 'x' },
+      }),
+      401,
+    );
+  });
+});
+
+describe('runtime config', () => {
+  it('applies a partial update and answers the whole config', async () => {
+    const res = await s.configure({ kyc_decision: 'rejected', access_token_ttl_seconds: 30 });
+    expect(res.body).toMatchObject({
+      kyc_decision: 'rejected',
+      access_token_ttl_seconds: 30,
+      captcha_enabled: false,
+    });
+  });
+
+  it.each([
+    [{ captcha_enabled: 'true' }, /captcha_enabled/],
+    [{ captcha_mode: 'sometimes' }, /captcha_mode/],
+    [{ kyc_decision_after_polls: -1 }, /kyc_decision_after_polls/],
+    [{ access_token_ttl_seconds: 0 }, /access_token_ttl_seconds/],
+    [{ colour: 'blue' }, /Unknown setting/],
+  ])('refuses %j and changes nothing', async (patch, message) => {
+    expectErrorBody(await s.configure(patch), 422, message);
+    expect((await s.get('/__standin/config')).body.captcha_mode).toBe('click');
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query, status and duration of API calls only', async () => {
+    await s.get('/notifications/?offset=0&limit=50');
+    await s.get('/__standin/outbox');
+    const { body } = await s.get('/__standin/requests');
+    expect(body.items).toEqual([
+      {
+        method: 'GET',
+        path: '/api/v1/notifications/',
+        query: { offset: '0', limit: '50' },
+        status: 401,
+        duration_ms: expect.any(Number),
+        at: expect.any(String),
+      },
+    ]);
+  });
+
+  it('holds no bodies', async () => {
+    await s.post('/auth/login', undefined, {
+      form: { username: DEMO_EMAIL, password: 'Secret#123' },
+    });
+    const { body } = await s.get('/__standin/requests');
+    expect(JSON.stringify(body)).not.toContain('Secret');
+  });
+});
+
+describe('faults', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = (await s.login()).access_token;
+  });
+  const faults = (body: Record<string, unknown>) => s.post('/__standin/faults', body);
+
+  it('fails every request at a failure rate of 1, with the chosen status, until cleared', async () => {
+    await faults({ failure_rate: 1, failure_status: 503 });
+    expectErrorBody(await s.get('/users/me', { token }), 503);
+    // Control endpoints stay reachable, so the fault can always be lifted.
+    expect((await faults({ clear: true })).status).toBe(200);
+    expect((await s.get('/users/me', { token })).status).toBe(200);
+  });
+
+  it('adds latency', async () => {
+    await faults({ latency_ms: 150 });
+    const started = Date.now();
+    await s.get('/users/me', { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('sends bodies that are not JSON', async () => {
+    await faults({ malformed_rate: 1 });
+    const res = await s.get('/users/me', { token });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    expect(res.body).toBe(MALFORMED_BODY);
+    expect(() => JSON.parse(MALFORMED_BODY)).toThrow();
+  });
+
+  it('forces 401s on chosen paths, a set number of times', async () => {
+    await faults({ unauthorized_paths: ['/users/me', '/dashboard/*'], unauthorized_times: 2 });
+    expectErrorBody(await s.get('/users/me', { token }), 401);
+    expect((await s.get('/notifications/unread-count', { token })).status).toBe(200);
+    expectErrorBody(await s.get('/dashboard/summary', { token }), 401);
+    expect((await s.get('/users/me', { token })).status).toBe(200);
+  });
+
+  it.each([
+    [{ failure_rate: 2 }],
+    [{ failure_status: 200 }],
+    [{ unauthorized_paths: 'users/me' }],
+    [{ flakiness: 1 }],
+  ])('refuses %j', async (body) => {
+    expectErrorBody(await faults(body), 422);
+  });
+});

@@ -1,0 +1,107 @@
+import { expectErrorBody, TestServer } from './harness';
+
+let s: TestServer;
+let token: string;
+beforeAll(async () => {
+  s = await TestServer.start();
+  token = (await s.login()).access_token;
+});
+afterAll(() => s.close());
+
+const money = expect.stringMatching(/^\d+\.\d{2}$/);
+
+describe('dashboard for the demo collector', () => {
+  it('summary: every sub-record present and every figure non-trivial', async () => {
+    const { body } = await s.get('/dashboard/summary', { token });
+    expect(body).toEqual({
+      user: { id: expect.any(String), full_name: 'Alex Morgan' },
+      portfolio: { total_value: money, currency: 'GBP', item_count: expect.any(Number) },
+      notifications: { unread_count: 3 },
+      overview: {
+        active_loan: expect.objectContaining({ exists: true, balance: '1425.50' }),
+        evaluations: { total: expect.any(Number), under_review: expect.any(Number) },
+        items_for_sale: { active_listings: 2, total_value: money },
+      },
+    });
+    expect(Number(body.portfolio.total_value)).toBeGreaterThan(0);
+    expect(body.overview.evaluations.total).toBeGreaterThan(body.overview.evaluations.under_review);
+    expect(body.overview.evaluations.under_review).toBeGreaterThan(0);
+  });
+
+  it('portfolio is what the collector still owns: approved and not sold', async () => {
+    const { body } = await s.get('/dashboard/summary', { token });
+    // Charizard 3800 (on loan) + Jordan 2500 + Umbreon 650; the two sold cards are gone.
+    expect(body.portfolio.total_value).toBe('6950.00');
+  });
+
+  it('listings summary with earnings and the most recent first', async () => {
+    const { body } = await s.get('/dashboard/listings-summary', { token });
+    expect(body).toMatchObject({
+      active_listings: 2,
+      sold_listings: 2,
+      seller_earnings: '1871.50',
+    });
+    expect(body.recent[0]).toEqual(
+      expect.objectContaining({ id: expect.any(String), title: expect.any(String), price: money }),
+    );
+    const dates = body.recent.map((l: { created_at: string }) => l.created_at);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it('sales as {items} with every field the app reads', async () => {
+    const { body } = await s.get('/dashboard/sales', { token });
+    expect(body.items).toHaveLength(2);
+    for (const sale of body.items) {
+      expect(sale).toEqual(
+        expect.objectContaining({
+          listing_id: expect.any(String),
+          order_id: expect.any(String),
+          reference_id: expect.stringMatching(/^ORD-/),
+          title: expect.any(String),
+          buyer_name: 'Sam Patel',
+          sale_price: money,
+          seller_earnings: money,
+          payment_status: 'paid',
+          status: expect.any(String),
+        }),
+      );
+    }
+    expect(body.items.some((sale: { settled_at: string | null }) => sale.settled_at)).toBe(true);
+  });
+
+  it.each([
+    ['/dashboard/active-loan', { exists: true, balance: '1425.50', currency: 'GBP' }],
+    [
+      '/dashboard/evaluations-summary',
+      { draft: 1, submitted: 1, under_review: 2, approved: 5, declined: 1 },
+    ],
+    ['/dashboard/consignments-summary', { total: 1, sold: 1, earnings: '1377.50' }],
+    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '6950.00' }],
+  ])('%s', async (path, expected) => {
+    expect((await s.get(path, { token })).body).toMatchObject(expected);
+  });
+
+  it('portfolio series ends at the current value and defaults to 30 days', async () => {
+    const { body } = await s.get('/dashboard/portfolio', { token });
+    expect(body.period).toBe('30d');
+    expect(body.points.at(-1).value).toBe(body.total_value);
+    expectErrorBody(await s.get('/dashboard/portfolio?period=5y', { token }), 422);
+  });
+
+  it('a new collector sees zeros, not missing records', async () => {
+    const fresh = await s.signUp('empty@example.com');
+    const { body } = await s.get('/dashboard/summary', { token: fresh.access_token });
+    expect(body).toMatchObject({
+      portfolio: { total_value: '0.00' },
+      notifications: { unread_count: 0 },
+      overview: {
+        active_loan: { exists: false },
+        evaluations: { total: 0, under_review: 0 },
+        items_for_sale: { active_listings: 0 },
+      },
+    });
+    expect((await s.get('/dashboard/sales', { token: fresh.access_token })).body).toEqual({
+      items: [],
+    });
+  });
+});
