@@ -27,6 +27,9 @@ const API_FAMILIES = [authRoutes, userRoutes, notificationRoutes, dashboardRoute
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
 
+/** main.ts prints this, then the address; tools that spawn the server wait for it. */
+export const LISTENING_PREFIX = 'Stand-in back end listening on ';
+
 export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
 
 export interface StandInServer {

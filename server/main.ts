@@ -1,8 +1,6 @@
-import { startServer, type StandInServer } from './app';
+import { LISTENING_PREFIX, startServer, type StandInServer } from './app';
 import { DEMO_EMAIL } from './store/seed';
 import { parseSettings, USAGE } from './settings';
-
-export const LISTENING_PREFIX = 'Stand-in back end listening on ';
 
 function stopOnSignals(server: StandInServer) {
   let stopping = false;
