@@ -1,0 +1,125 @@
+import React, { useMemo } from 'react';
+import {
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import SvgSwipe from '@/assets/icons/SvgSwipe';
+import { useTheme } from '@/theme/ThemeContext';
+
+import { AppIconSVG } from './AppIconSVG';
+import { BUTTON_PADDING, THUMB_SIZE, createStyles } from './AppSwipeButton.styles';
+import { AppText } from './AppText';
+import {
+  SWIPE_GLIDE_BACK_SPRING,
+  SWIPE_HOLD_MS,
+  SWIPE_RETURN_SPRING,
+  SWIPE_RUN_MS,
+  dragPosition,
+  maxTravel,
+  releaseDecision,
+} from './swipeLogic';
+
+export type AppSwipeButtonProps = {
+  label: string;
+  onSwipeComplete: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButtonProps) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => createStyles(colors), [colors]);
+
+  const translateX = useSharedValue(0);
+  const containerWidth = useSharedValue(0);
+  const hasFired = useSharedValue(0);
+
+  const pan = Gesture.Pan()
+    .withTestId('app-swipe-thumb')
+    .onUpdate((event) => {
+      const track = {
+        containerWidth: containerWidth.get(),
+        thumbSize: THUMB_SIZE,
+        padding: BUTTON_PADDING,
+      };
+      const next = dragPosition(track, hasFired.get(), event.translationX);
+      if (next !== null) translateX.set(next);
+    })
+    .onEnd(() => {
+      const track = {
+        containerWidth: containerWidth.get(),
+        thumbSize: THUMB_SIZE,
+        padding: BUTTON_PADDING,
+      };
+      const decision = releaseDecision(track, hasFired.get(), translateX.get());
+      if (decision === 'complete') {
+        hasFired.set(1);
+        translateX.set(
+          withSequence(
+            withTiming(maxTravel(track), { duration: SWIPE_RUN_MS }),
+            withDelay(
+              SWIPE_HOLD_MS,
+              // Unlocked however the spring ends, so the button can never stay dead.
+              withSpring(0, SWIPE_RETURN_SPRING, () => {
+                'worklet';
+                hasFired.set(0);
+              }),
+            ),
+          ),
+        );
+        scheduleOnRN(onSwipeComplete);
+      } else if (decision === 'return') {
+        translateX.set(withSpring(0, SWIPE_GLIDE_BACK_SPRING));
+      }
+    });
+
+  const thumbMotion = useAnimatedStyle(() => ({
+    transform: [{ translateX: translateX.get() }],
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => containerWidth.set(event.nativeEvent.layout.width);
+
+  // Screen-reader users cannot drag; the default action confirms instead.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onSwipeComplete();
+  };
+
+  return (
+    <View
+      testID="app-swipe-track"
+      style={[styles.track, style]}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <View style={styles.label} pointerEvents="none">
+        <AppText font="BodySemibold16/24" color="white">
+          {label}
+        </AppText>
+      </View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={[styles.thumb, thumbMotion]}>
+          <AppIconSVG SvgComponent={SvgSwipe} width={24} height={24} color={colors.primary} />
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+export default AppSwipeButton;
