@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -103,9 +105,6 @@ describe('captcha page', () => {
     expect(csp).toContain("connect-src 'self'");
     const html = await res.text();
     expect(html).toContain(`<script nonce="${nonce}">`);
-    expect(html).toContain('window.ReactNativeWebView.postMessage(text)');
-    expect(html).toContain("window.parent.postMessage(text, '*')");
-    expect(html).toContain('/turnstile/token');
   });
 
   it.each([
@@ -130,5 +129,92 @@ describe('captcha page', () => {
   it('mints distinct tokens', async () => {
     const [a, b] = await Promise.all([s.captchaToken(), s.captchaToken()]);
     expect(a).not.toBe(b);
+  });
+});
+
+describe('captcha page script', () => {
+  interface Page {
+    posted: { text: string; target: string }[];
+    tick(): void;
+  }
+
+  // Runs the page's own script against a minimal stand-in for the browser.
+  async function openPage(host: 'react-native' | 'iframe'): Promise<Page> {
+    const html = await (await fetch(`${s.url}/turnstile?theme=light&size=normal`)).text();
+    const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    const posted: Page['posted'] = [];
+    const listeners: Record<string, () => void> = {};
+    const box = {
+      checked: false,
+      disabled: false,
+      addEventListener: (type: string, fn: () => void) => (listeners[type] = fn),
+    };
+    const window: Record<string, unknown> = {};
+    if (host === 'react-native') {
+      window.ReactNativeWebView = {
+        postMessage: (text: string) => posted.push({ text, target: 'rn' }),
+      };
+      window.parent = window;
+    } else {
+      window.parent = {
+        postMessage: (text: string, origin: string) =>
+          posted.push({ text, target: `parent ${origin}` }),
+      };
+    }
+    runInNewContext(script, {
+      window,
+      document: {
+        getElementById: (id: string) => (id === 'check' ? box : { textContent: '' }),
+        body: { setAttribute: () => {} },
+      },
+      fetch: (url: string, init: RequestInit) => fetch(`${s.url}${url}`, init),
+      setTimeout,
+      JSON,
+      Error,
+    });
+    return {
+      posted,
+      tick: () => {
+        box.checked = true;
+        listeners.change?.();
+      },
+    };
+  }
+
+  async function firstMessage(page: Page) {
+    for (let waited = 0; waited < 3000 && page.posted.length === 0; waited += 20) await sleep(20);
+    const first = page.posted[0];
+    if (!first) throw new Error('the page posted nothing');
+    return { ...first, message: JSON.parse(first.text) };
+  }
+
+  it.each([
+    ['react-native', 'rn'],
+    ['iframe', 'parent *'],
+  ] as const)(
+    'in a %s host, a tick posts a token that opens a guarded call',
+    async (host, target) => {
+      await s.configure({ captcha_enabled: true });
+      const page = await openPage(host);
+      expect(page.posted).toEqual([]);
+      page.tick();
+      const { message, target: to } = await firstMessage(page);
+      expect(to).toBe(target);
+      expect(message).toEqual({ type: 'verify', token: expect.stringMatching(/.+/) });
+      const login = await s.post('/auth/login', undefined, {
+        form: { username: DEMO_EMAIL, password: DEMO_PASSWORD, captcha_token: message.token },
+      });
+      expect(login.status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['auto', { type: 'verify', token: expect.any(String) }],
+    ['error', { type: 'error', error: expect.stringMatching(/.+/) }],
+    ['expire', { type: 'expire' }],
+  ])('in %s mode reports by itself', async (mode, expected) => {
+    await s.configure({ captcha_mode: mode });
+    const page = await openPage('react-native');
+    expect((await firstMessage(page)).message).toEqual(expected);
   });
 });
