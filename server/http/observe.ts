@@ -34,10 +34,11 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
     const path = pathOf(request);
     if (request.method === 'OPTIONS' || !path.startsWith(`${API_PREFIX}/`)) return;
     const faults = store.faults;
-    if (faults.latency_ms > 0) {
+    const apiPath = path.slice(API_PREFIX.length);
+    const inScope = faults.paths.length === 0 || faults.paths.some((p) => matchesPath(p, apiPath));
+    if (inScope && faults.latency_ms > 0) {
       await new Promise((resolve) => setTimeout(resolve, faults.latency_ms));
     }
-    const apiPath = path.slice(API_PREFIX.length);
     const forced =
       faults.unauthorized_remaining !== 0 &&
       faults.unauthorized_paths.some((p) => matchesPath(p, apiPath));
@@ -45,6 +46,7 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
       if (faults.unauthorized_remaining !== null) faults.unauthorized_remaining -= 1;
       return reply.code(401).send(errorBody('Access token expired'));
     }
+    if (!inScope) return;
     if (faults.failure_rate > 0 && Math.random() < faults.failure_rate) {
       return reply.code(faults.failure_status).send(errorBody('Injected failure'));
     }

@@ -41,12 +41,13 @@ function parseFaults(current: FaultRule, body: Record<string, unknown>): FaultRu
     }
     next.latency_ms = l;
   }
-  if (body.unauthorized_paths !== undefined) {
-    const paths = body.unauthorized_paths;
+  for (const key of ['paths', 'unauthorized_paths'] as const) {
+    const paths = body[key];
+    if (paths === undefined) continue;
     if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string' && p.startsWith('/'))) {
-      throw unprocessable('unauthorized_paths must be a list of paths beginning with "/"');
+      throw unprocessable(`${key} must be a list of paths beginning with "/"`);
     }
-    next.unauthorized_paths = paths as string[];
+    next[key] = paths as string[];
   }
   const times = body.unauthorized_times ?? body.unauthorized_remaining;
   if (times !== undefined) {

@@ -4,6 +4,8 @@ import { buildSeed } from './seed';
 import type { StandInState } from './state';
 
 export interface FaultRule {
+  /** API paths (after "/api/v1"; a trailing "*" matches a prefix) the faults below apply to; empty for all. */
+  paths: string[];
   /** Share of API requests answered with `failure_status`, 0 to 1. */
   failure_rate: number;
   failure_status: number;
@@ -18,6 +20,7 @@ export interface FaultRule {
 }
 
 export const NO_FAULTS: FaultRule = {
+  paths: [],
   failure_rate: 0,
   failure_status: 500,
   latency_ms: 0,

@@ -170,6 +170,12 @@ describe('faults', () => {
     expect((await s.get('/users/me', { token })).status).toBe(200);
   });
 
+  it('can be limited to chosen paths', async () => {
+    await faults({ failure_rate: 1, paths: ['/auth/kyc/status'] });
+    expectErrorBody(await s.get('/auth/kyc/status', { token }), 500);
+    expect((await s.get('/users/me', { token })).status).toBe(200);
+  });
+
   it('adds latency', async () => {
     await faults({ latency_ms: 150 });
     const started = Date.now();
