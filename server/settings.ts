@@ -47,7 +47,7 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
-interface FieldSpec<T> {
+interface SettingParser<T> {
   /** Parses the text form used by flags and environment variables. */
   fromText(text: string): Parsed<T>;
   /** Checks a JSON value sent to the runtime config endpoint. */
@@ -60,7 +60,7 @@ const fail = <T>(message: string): Parsed<T> => ({ ok: false, message });
 const TRUE_TEXTS = ['1', 'true', 'yes', 'on'];
 const FALSE_TEXTS = ['0', 'false', 'no', 'off'];
 
-const booleanField: FieldSpec<boolean> = {
+const booleanField: SettingParser<boolean> = {
   fromText(text) {
     const t = text.trim().toLowerCase();
     if (TRUE_TEXTS.includes(t)) return ok(true);
@@ -76,7 +76,7 @@ function numberField(
   min: number,
   integer: boolean,
   max = Number.MAX_SAFE_INTEGER,
-): FieldSpec<number> {
+): SettingParser<number> {
   const check = (n: number): Parsed<number> => {
     if (!Number.isFinite(n) || (integer && !Number.isInteger(n)) || n < min || n > max) {
       return fail(`expected ${integer ? 'a whole number' : 'a number'} from ${min} to ${max}`);
@@ -89,7 +89,7 @@ function numberField(
   };
 }
 
-function choiceField<T extends string>(choices: readonly T[]): FieldSpec<T> {
+function choiceField<T extends string>(choices: readonly T[]): SettingParser<T> {
   const check = (value: unknown): Parsed<T> =>
     typeof value === 'string' && (choices as readonly string[]).includes(value)
       ? ok(value as T)
@@ -100,7 +100,7 @@ function choiceField<T extends string>(choices: readonly T[]): FieldSpec<T> {
 // Lifetimes may be fractions of a second so tests can watch tokens expire quickly.
 const lifetime = numberField(0.1, false, 365 * 24 * 3600);
 
-const CONFIG_FIELDS: { [K in keyof RuntimeConfig]: FieldSpec<RuntimeConfig[K]> } = {
+const CONFIG_FIELDS: { [K in keyof RuntimeConfig]: SettingParser<RuntimeConfig[K]> } = {
   captcha_enabled: booleanField,
   captcha_mode: choiceField(CAPTCHA_MODES),
   set_password_required: booleanField,
