@@ -1,0 +1,69 @@
+import React, { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+
+import type { DatePickerProps } from './DatePicker.types';
+
+// The community picker draws nothing in a browser; a native date field stands in for it.
+
+const toInputValue = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+const fieldStyle = {
+  marginTop: 8,
+  padding: 10,
+  fontSize: 16,
+  borderRadius: 12,
+  border: '1px solid rgba(52, 54, 61, 0.1)',
+};
+
+export default function DatePicker({
+  value,
+  minimumDate,
+  maximumDate,
+  onValueChange,
+  onDismiss,
+  testID,
+}: DatePickerProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const picked = useRef(false);
+
+  useEffect(() => {
+    const input = field.current;
+    input?.focus();
+    try {
+      // Opens the browser's calendar at once where supported; the field stays usable otherwise.
+      input?.showPicker?.();
+    } catch {
+      // showPicker refuses without a fresh user gesture in some browsers.
+    }
+  }, []);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const [y, m, d] = event.target.value.split('-').map(Number);
+    if (!y || !m || !d) return;
+    picked.current = true;
+    const day = new Date(y, m - 1, d, 12);
+    onValueChange({ nativeEvent: { timestamp: day.getTime() } }, day);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape') onDismiss();
+  };
+
+  return (
+    <input
+      ref={field}
+      type="date"
+      data-testid={testID}
+      aria-label="Date"
+      defaultValue={toInputValue(value)}
+      min={minimumDate ? toInputValue(minimumDate) : undefined}
+      max={maximumDate ? toInputValue(maximumDate) : undefined}
+      onChange={onChange}
+      onKeyDown={onKeyDown}
+      onBlur={() => {
+        if (!picked.current) onDismiss();
+      }}
+      style={fieldStyle}
+    />
+  );
+}
