@@ -26,4 +26,4 @@ const server = {
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = { watchman: false, projects: [app, server] };

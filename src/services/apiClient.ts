@@ -1,0 +1,236 @@
+import {
+  AxiosHeaders,
+  create,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { API_BASE_URL, AUTH_ENDPOINTS, MULTIPART_ENDPOINTS } from '@/config';
+import { showLog } from '@/utils/showLog';
+
+export { API_BASE_URL } from '@/config';
+export { showLog } from '@/utils/showLog';
+
+export const REQUEST_TIMEOUT_MS = 500_000;
+
+/** The token pair of login, sign-up and refresh answers. */
+export interface AuthTokens {
+  access_token: string;
+  refresh_token?: string | null;
+  token_type?: string;
+}
+
+/** The failed answer's body, as far as the client reads it. */
+export interface ApiErrorBody {
+  error?: { message?: unknown } | null;
+  message?: unknown;
+}
+
+/** A list answer; a missing `items` counts as an empty list. */
+export interface ItemsEnvelope<T> {
+  items?: T[];
+}
+
+/** How the client reaches the session without importing the session store. */
+export interface TokenAccess {
+  getAccessToken(): string | null | undefined;
+  getRefreshToken(): string | null | undefined;
+  setTokens(tokens: AuthTokens): void;
+}
+
+/** Every failure of a request reaches callers as this error; they read its message. */
+export class ApiError extends Error {
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const MISSING_ACCESS_TOKEN_MESSAGE = 'The server did not return an access token.';
+
+/** An answer that would sign the user in must carry a usable access token. */
+export function hasAccessToken(answer: unknown): answer is AuthTokens {
+  const token = (answer as { access_token?: unknown } | null | undefined)?.access_token;
+  return typeof token === 'string' && token.length > 0;
+}
+
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+interface Subscriber {
+  config: RetriableConfig;
+  error: ApiError;
+  resolve: (response: AxiosResponse) => void;
+  reject: (error: unknown) => void;
+}
+
+let tokenAccess: TokenAccess | null = null;
+let refreshInFlight = false;
+let refreshSubscribers: Subscriber[] = [];
+
+export function installTokenAccess(access: TokenAccess): void {
+  tokenAccess = access;
+}
+
+export const apiClient = create({ baseURL: API_BASE_URL, timeout: REQUEST_TIMEOUT_MS });
+
+/** The server's message when it gave one, else the transport's own text. */
+export function messageFromErrorBody(body: unknown, transportMessage: string): string {
+  const record = body !== null && typeof body === 'object' ? (body as ApiErrorBody) : undefined;
+  const nested = record?.error;
+  const hasNested =
+    nested !== null &&
+    typeof nested === 'object' &&
+    'message' in nested &&
+    nested.message !== null &&
+    nested.message !== undefined;
+  const chosen = hasNested ? nested.message : record?.message;
+  return typeof chosen === 'string' && chosen.length > 0 ? chosen : transportMessage;
+}
+
+function isFormData(data: unknown): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function toFormData(body: Record<string, unknown>): FormData {
+  const form = new FormData();
+  const append = (name: string, value: unknown) => {
+    // A part needs a value; empty members are left out as they are from JSON.
+    if (value === undefined || value === null) return;
+    form.append(name, (typeof value === 'object' ? value : String(value)) as string);
+  };
+  for (const [name, value] of Object.entries(body)) {
+    if (Array.isArray(value)) value.forEach((element) => append(name, element));
+    else append(name, value);
+  }
+  return form;
+}
+
+function prepareRequest(config: RetriableConfig): RetriableConfig {
+  const headers = AxiosHeaders.from(config.headers);
+  config.headers = headers;
+  const accessToken = tokenAccess?.getAccessToken();
+  const bearer = typeof accessToken === 'string' && accessToken.length > 0;
+  showLog('Api Request', config.url, config.baseURL, { bearer });
+
+  if (bearer) headers.set('Authorization', `Bearer ${accessToken}`);
+  else headers.delete('Authorization');
+
+  const body: unknown = config.data;
+  if (isFormData(body)) {
+    // The transport writes the multipart type with its boundary.
+    headers.delete('Content-Type');
+  } else if (
+    config.url !== undefined &&
+    MULTIPART_ENDPOINTS.includes(config.url) &&
+    body !== null &&
+    typeof body === 'object'
+  ) {
+    config.data = toFormData(body as Record<string, unknown>);
+    headers.delete('Content-Type');
+  } else if (!headers.has('Content-Type')) {
+    headers.set('Content-Type', 'application/json');
+  }
+  return config;
+}
+
+apiClient.interceptors.request.use((config: RetriableConfig) => {
+  try {
+    return prepareRequest(config);
+  } catch (failure) {
+    throw new ApiError(failure instanceof Error ? failure.message : String(failure));
+  }
+});
+
+function toApiError(failure: unknown): ApiError {
+  if (failure instanceof ApiError) return failure;
+  if (isAxiosError(failure)) {
+    return new ApiError(
+      messageFromErrorBody(failure.response?.data, failure.message),
+      failure.response?.status,
+    );
+  }
+  return new ApiError(failure instanceof Error ? failure.message : String(failure));
+}
+
+function withBearer(config: RetriableConfig, accessToken: string): RetriableConfig {
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('Authorization', `Bearer ${accessToken}`);
+  config.headers = headers;
+  return config;
+}
+
+function takeSubscribers(): Subscriber[] {
+  const waiting = refreshSubscribers;
+  refreshSubscribers = [];
+  return waiting;
+}
+
+function notifyRefreshSubscribers(accessToken: string): void {
+  for (const subscriber of takeSubscribers()) {
+    apiClient
+      .request(withBearer(subscriber.config, accessToken))
+      .then(subscriber.resolve, subscriber.reject);
+  }
+}
+
+function isNeverRefreshed(path: string, config: RetriableConfig): boolean {
+  // The refresh call itself lives under "auth", so it can never start another refresh.
+  return (
+    config._retry === true || path.includes('logout') || path.replace(/^\/+/, '').startsWith('auth')
+  );
+}
+
+async function onResponseError(failure: unknown): Promise<AxiosResponse> {
+  const error = toApiError(failure);
+  const config = isAxiosError(failure)
+    ? (failure.config as RetriableConfig | undefined)
+    : undefined;
+  const response = isAxiosError(failure) ? failure.response : undefined;
+  const path = response ? (config?.url ?? '') : '';
+  showLog('Api Error', path, error.status, error.message);
+
+  if (error.status !== 401 || !config || isNeverRefreshed(path, config)) throw error;
+
+  const refreshToken = tokenAccess?.getRefreshToken();
+  if (!refreshToken || !tokenAccess) throw error;
+
+  if (refreshInFlight) {
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      refreshSubscribers.push({ config, error, resolve, reject });
+    });
+  }
+
+  config._retry = true;
+  refreshInFlight = true;
+  let tokens: AuthTokens;
+  try {
+    // Marked as well as under "auth": the refresh call must never wait on itself.
+    const answer = await apiClient.post<unknown>(
+      AUTH_ENDPOINTS.REFRESH,
+      { refresh_token: refreshToken },
+      { _retry: true } as RetriableConfig,
+    );
+    if (!hasAccessToken(answer.data)) throw new ApiError(MISSING_ACCESS_TOKEN_MESSAGE);
+    tokens = answer.data;
+  } catch {
+    refreshInFlight = false;
+    // Each waiting caller gets the 401 it received itself; the session stays as it was.
+    for (const subscriber of takeSubscribers()) subscriber.reject(subscriber.error);
+    throw error;
+  }
+
+  tokenAccess.setTokens(tokens);
+  notifyRefreshSubscribers(tokens.access_token);
+  const retried = apiClient.request(withBearer(config, tokens.access_token));
+  refreshInFlight = false;
+  return retried;
+}
+
+apiClient.interceptors.response.use((response) => {
+  showLog('Api Response', response.config.url, response.config.params);
+  return response;
+}, onResponseError);

@@ -1,0 +1,37 @@
+import { AUTH_ENDPOINTS } from '@/config/endpoints';
+import { apiClient } from '@/services/apiClient';
+
+export interface KycToken {
+  sdk_token: string;
+}
+
+export interface KycStatus {
+  status?: string | null;
+  review_result?: string | null;
+  message?: string | null;
+  reject_reason?: string | null;
+}
+
+type Text = string | null | undefined;
+
+const lower = (value: Text) => (value ?? '').trim().toLowerCase();
+const upper = (value: Text) => (value ?? '').trim().toUpperCase();
+
+export async function getKycToken(): Promise<KycToken> {
+  return (await apiClient.post<KycToken>(AUTH_ENDPOINTS.KYC, {})).data;
+}
+
+export async function getKycStatus(): Promise<KycStatus> {
+  return (await apiClient.get<KycStatus>(AUTH_ENDPOINTS.KYC_STATUS)).data;
+}
+
+export function isKycStatusVerified(status: Text, reviewResult: Text): boolean {
+  const s = lower(status);
+  return s === 'verified' || s === 'approved' || upper(reviewResult) === 'GREEN';
+}
+
+export function isKycStatusRejected(status: Text, reviewResult: Text, rejectReason: Text): boolean {
+  return (
+    lower(status) === 'rejected' || upper(reviewResult) === 'RED' || (rejectReason ?? '') !== ''
+  );
+}

@@ -1,0 +1,230 @@
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { secureStorage } from '@/platform/secureStorage';
+import { installTokenAccess, type AuthTokens } from '@/services/apiClient';
+import { getCaptchaConfig, type CaptchaConfig } from '@/services/auth/authApi';
+import type { SocialUser } from '@/services/auth/socialAuth';
+
+export const AUTH_STORAGE_KEY = 'auth-session';
+export const AUTH_HYDRATION_LIMIT_MS = 3000;
+
+export type OtpPurpose = 'register' | 'reset-password';
+
+export const FALLBACK_CAPTCHA_CONFIG: CaptchaConfig = Object.freeze({
+  enabled: false,
+  provider: 'turnstile',
+  site_key: '',
+});
+
+export interface AuthSessionState {
+  accessToken: string | null;
+  refreshToken: string | null;
+  socialUser: SocialUser | null;
+  captchaConfig: CaptchaConfig | null;
+  captchaConfigLoaded: boolean;
+  pendingEmail: string | null;
+  otpPurpose: OtpPurpose | null;
+  pendingNewPassword: string | null;
+  pendingConfirmPassword: string | null;
+  isLoggedIn: boolean;
+  isLoading: boolean;
+  error: string | null;
+}
+
+export interface AuthSessionActions {
+  setTokens(tokens: AuthTokens): void;
+  clearTokens(): void;
+  setSocialUser(user: SocialUser | null): void;
+  setCaptchaConfig(config: CaptchaConfig): void;
+  loadCaptchaConfig(): Promise<CaptchaConfig>;
+  setPendingEmail(email: string | null): void;
+  setOtpPurpose(purpose: OtpPurpose | null): void;
+  setPendingPasswords(passwords: { newPassword: string; confirmPassword: string } | null): void;
+  clearPendingAuthFlow(): void;
+  setLoggedIn(isLoggedIn: boolean): void;
+  setLoading(isLoading: boolean): void;
+  setError(error: string | null): void;
+}
+
+export type AuthSession = AuthSessionState & AuthSessionActions;
+
+type PersistedSession = Pick<AuthSessionState, 'accessToken' | 'refreshToken' | 'isLoggedIn'>;
+
+const initialState: AuthSessionState = {
+  accessToken: null,
+  refreshToken: null,
+  socialUser: null,
+  captchaConfig: null,
+  captchaConfigLoaded: false,
+  pendingEmail: null,
+  otpPurpose: null,
+  pendingNewPassword: null,
+  pendingConfirmPassword: null,
+  isLoggedIn: false,
+  isLoading: false,
+  error: null,
+};
+
+function readPersisted(text: string | null): PersistedSession | null {
+  if (text === null) return null;
+  try {
+    const record: unknown = JSON.parse(text);
+    if (record === null || typeof record !== 'object') return null;
+    const { accessToken, refreshToken, isLoggedIn } = record as Record<string, unknown>;
+    // Only members of the right kind replace a default; anything else leaves it.
+    const session: Partial<PersistedSession> = {};
+    if (typeof accessToken === 'string' || accessToken === null) session.accessToken = accessToken;
+    if (typeof refreshToken === 'string' || refreshToken === null) {
+      session.refreshToken = refreshToken;
+    }
+    if (typeof isLoggedIn === 'boolean') session.isLoggedIn = isLoggedIn;
+    return session as PersistedSession;
+  } catch {
+    return null;
+  }
+}
+
+// The stored record is exactly the three persisted members; an unreadable or corrupt one
+// reads back as nothing, so the app starts signed out instead of waiting out the limit.
+const sessionStorage: PersistStorage<PersistedSession> = {
+  getItem: async (name) => {
+    let text: string | null = null;
+    try {
+      text = await secureStorage.getItem(name);
+    } catch {
+      return null;
+    }
+    const state = readPersisted(text);
+    return state ? { state, version: 0 } : null;
+  },
+  setItem: async (name, value: StorageValue<PersistedSession>) => {
+    const { accessToken, refreshToken, isLoggedIn } = value.state;
+    try {
+      await secureStorage.setItem(name, JSON.stringify({ accessToken, refreshToken, isLoggedIn }));
+    } catch {
+      // Not reported: the state in memory stays the truth for this run.
+    }
+  },
+  removeItem: async (name) => {
+    try {
+      await secureStorage.removeItem(name);
+    } catch {
+      // Nothing to do; see setItem.
+    }
+  },
+};
+
+// Once the session has been written in this run (a sign-in while the keystore was still
+// being read), the older stored record must not overwrite it when it arrives.
+let sessionWrittenThisRun = false;
+let storedRecordState: AuthSession | null = null;
+
+let captchaConfigRequest: Promise<CaptchaConfig> | null = null;
+
+export const useAuthStore = create<AuthSession>()(
+  persist(
+    (set, get) => ({
+      ...initialState,
+      setTokens: (tokens) =>
+        set(
+          'refresh_token' in tokens
+            ? { accessToken: tokens.access_token, refreshToken: tokens.refresh_token ?? null }
+            : { accessToken: tokens.access_token },
+        ),
+      clearTokens: () => set({ accessToken: null, refreshToken: null, isLoggedIn: false }),
+      setSocialUser: (socialUser) => set({ socialUser }),
+      setCaptchaConfig: (captchaConfig) => set({ captchaConfig, captchaConfigLoaded: true }),
+      loadCaptchaConfig: () => {
+        const { captchaConfig, captchaConfigLoaded } = get();
+        if (captchaConfigLoaded && captchaConfig) return Promise.resolve(captchaConfig);
+        if (!captchaConfigRequest) {
+          captchaConfigRequest = getCaptchaConfig().then(
+            (config) => {
+              set({ captchaConfig: config, captchaConfigLoaded: true });
+              return config;
+            },
+            () => {
+              // Captcha stays off for now, but the next caller asks again: a passing network
+              // error must not leave a captcha-guarded server unreachable until restart.
+              captchaConfigRequest = null;
+              set({ captchaConfig: FALLBACK_CAPTCHA_CONFIG });
+              return FALLBACK_CAPTCHA_CONFIG;
+            },
+          );
+        }
+        return captchaConfigRequest;
+      },
+      setPendingEmail: (pendingEmail) => set({ pendingEmail }),
+      setOtpPurpose: (otpPurpose) => set({ otpPurpose }),
+      setPendingPasswords: (passwords) =>
+        set({
+          pendingNewPassword: passwords?.newPassword ?? null,
+          pendingConfirmPassword: passwords?.confirmPassword ?? null,
+        }),
+      clearPendingAuthFlow: () =>
+        set({
+          pendingEmail: null,
+          otpPurpose: null,
+          pendingNewPassword: null,
+          pendingConfirmPassword: null,
+        }),
+      setLoggedIn: (isLoggedIn) => set({ isLoggedIn }),
+      setLoading: (isLoading) => set({ isLoading }),
+      setError: (error) => set({ error }),
+    }),
+    {
+      name: AUTH_STORAGE_KEY,
+      storage: sessionStorage,
+      partialize: ({ accessToken, refreshToken, isLoggedIn }) => ({
+        accessToken,
+        refreshToken,
+        isLoggedIn,
+      }),
+      merge: (persisted, current) => {
+        storedRecordState =
+          sessionWrittenThisRun || !persisted
+            ? current
+            : { ...current, ...(persisted as Partial<PersistedSession>) };
+        return storedRecordState;
+      },
+    },
+  ),
+);
+
+useAuthStore.subscribe((state, previous) => {
+  if (
+    !useAuthStore.persist.hasHydrated() &&
+    state !== storedRecordState &&
+    (state.accessToken !== previous.accessToken ||
+      state.refreshToken !== previous.refreshToken ||
+      state.isLoggedIn !== previous.isLoggedIn)
+  ) {
+    sessionWrittenThisRun = true;
+  }
+});
+
+export function getAuth(): AuthSession {
+  return useAuthStore.getState();
+}
+
+installTokenAccess({
+  getAccessToken: () => getAuth().accessToken,
+  getRefreshToken: () => getAuth().refreshToken,
+  setTokens: (tokens) => getAuth().setTokens(tokens),
+});
+
+/** Completes when the stored session has been read back, or after `limitMs`; never fails. */
+export function waitForAuthHydration(limitMs: number = AUTH_HYDRATION_LIMIT_MS): Promise<void> {
+  if (useAuthStore.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = useAuthStore.persist.onFinishHydration(finish);
+    timer = setTimeout(finish, limitMs);
+  });
+}
