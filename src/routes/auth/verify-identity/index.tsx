@@ -1,0 +1,14 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n';
+
+export default function VerifyIdentity() {
+  const { t } = useTranslation();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <AppText font="BodyBold20/30">{t('auth.verifyIdentity.title')}</AppText>
+    </View>
+  );
+}
