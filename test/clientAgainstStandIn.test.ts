@@ -1,0 +1,61 @@
+import { USER_ENDPOINTS } from '@/config';
+import { apiClient } from '@/services/apiClient';
+import { login } from '@/services/auth';
+import { getAuth, waitForAuthHydration } from '@/store/authStore';
+
+import { delay, httpAdapter } from './loopback';
+import { startStandIn, type StandIn } from './standIn';
+
+jest.setTimeout(30_000);
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn(['--access-token-ttl', '1']);
+  apiClient.defaults.adapter = httpAdapter;
+  apiClient.defaults.baseURL = `${standIn.url}/api/v1`;
+  await waitForAuthHydration();
+});
+afterAll(() => standIn.stop());
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+}
+
+const requests = async () =>
+  (await standIn.control<{ items: LoggedRequest[] }>('GET', 'requests')).items;
+
+it('logs in, lets the access token expire, refreshes once and retries every request', async () => {
+  const tokens = await login({ username: 'collector@gradedvault.test', password: 'Vault#2024' });
+  getAuth().setTokens(tokens);
+  const me = await apiClient.get(USER_ENDPOINTS.ME);
+  expect(me.data).toMatchObject({ email: 'collector@gradedvault.test' });
+  const firstRefreshToken = getAuth().refreshToken;
+
+  await delay(1300);
+  await standIn.control('DELETE', 'requests');
+  const answers = await Promise.all([
+    apiClient.get(USER_ENDPOINTS.ME),
+    apiClient.get('/notifications/unread-count'),
+    apiClient.get('/dashboard/summary'),
+  ]);
+
+  expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+  const log = await requests();
+  expect(log.filter((r) => r.path.endsWith('/auth/refresh'))).toHaveLength(1);
+  expect(log.filter((r) => r.status === 401)).toHaveLength(3);
+  // The stand-in rotates refresh tokens; the session took the new pair.
+  expect(getAuth().refreshToken).not.toBe(firstRefreshToken);
+  expect(getAuth().accessToken).not.toBe(tokens.access_token);
+});
+
+it('fails with the server message when the refresh token is no longer valid', async () => {
+  getAuth().setTokens({ access_token: 'unknown', refresh_token: 'revoked' });
+  const failure: Error = await apiClient.get(USER_ENDPOINTS.ME).catch((e: Error) => e);
+  // The stand-in's own words, not the transport's "Request failed with status code 401".
+  expect(failure.message).not.toMatch(/status code/);
+  expect(failure.message.length).toBeGreaterThan(0);
+  expect(getAuth()).toMatchObject({ accessToken: 'unknown', refreshToken: 'revoked' });
+});
