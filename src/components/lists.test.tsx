@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import SvgMarket from '@/assets/icons/SvgMarket';
 import { LightColors } from '@/theme/colors';
@@ -8,7 +8,7 @@ import { Height, Width } from '@/theme/dimensions';
 
 import { AppEmptyState, AppFilters, AppSearch, AppUploadCard, EvaluationStepper } from './index';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
 describe('AppEmptyState', () => {
   const circle = () => flat(screen.getByTestId('app-empty-state-circle').props.style);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppModal } from '@/components/AppModal';
 import { ModalProvider, useModal } from '@/components/ModalContext';
@@ -12,7 +12,7 @@ import { LoanSelectField, type LoanSelectFieldProps } from './LoanSelectField';
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
 describe('LoanScreenHeader', () => {
   beforeEach(() => mockBack.mockClear());
