@@ -1,0 +1,63 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import {
+  pickImageFile,
+  pickPhoto,
+  requestCameraPermission,
+  requestLibraryPermission,
+  takePhoto,
+} from './imagePicker';
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const images = jest.mocked(ImagePicker);
+const documents = jest.mocked(DocumentPicker);
+const crop = { aspect: [4, 3] as [number, number], quality: 0.5 };
+const picked = (uri: string) => ({ canceled: false, assets: [{ uri }, { uri: 'second' }] });
+
+describe('image picker adapter', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['undetermined', false],
+  ])('treats a %s answer as %s', async (status, granted) => {
+    images.requestCameraPermissionsAsync.mockResolvedValue({ status } as never);
+    images.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status } as never);
+    expect(await requestCameraPermission()).toBe(granted);
+    expect(await requestLibraryPermission()).toBe(granted);
+  });
+
+  it.each([
+    ['the camera', takePhoto, images.launchCameraAsync],
+    ['the library', pickPhoto, images.launchImageLibraryAsync],
+  ] as const)('opens %s for images with the crop editor', async (_, pick, launch) => {
+    launch.mockResolvedValue(picked('file:///a.jpg') as never);
+    expect(await pick(crop)).toBe('file:///a.jpg');
+    expect(launch).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [4, 3],
+      quality: 0.5,
+    });
+    launch.mockResolvedValue({ canceled: true, assets: null } as never);
+    expect(await pick(crop)).toBeNull();
+  });
+
+  it('asks the document picker for images only, copied into the cache', async () => {
+    documents.getDocumentAsync.mockResolvedValue(picked('file:///cache/x.png') as never);
+    expect(await pickImageFile()).toBe('file:///cache/x.png');
+    expect(documents.getDocumentAsync).toHaveBeenCalledWith({
+      type: 'image/*',
+      copyToCacheDirectory: true,
+    });
+    documents.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    expect(await pickImageFile()).toBeNull();
+  });
+});
