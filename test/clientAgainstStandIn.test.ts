@@ -53,7 +53,10 @@ it('logs in, lets the access token expire, refreshes once and retries every requ
 
 it('fails with the server message when the refresh token is no longer valid', async () => {
   getAuth().setTokens({ access_token: 'unknown', refresh_token: 'revoked' });
-  const failure: Error = await apiClient.get(USER_ENDPOINTS.ME).catch((e: Error) => e);
+  const failure = await apiClient.get(USER_ENDPOINTS.ME).then(
+    () => new Error('unexpected success'),
+    (e: Error) => e,
+  );
   // The stand-in's own words, not the transport's "Request failed with status code 401".
   expect(failure.message).not.toMatch(/status code/);
   expect(failure.message.length).toBeGreaterThan(0);
