@@ -11,6 +11,7 @@ export { AppModal } from './AppModal';
 export { AppSearch } from './AppSearch';
 export { AppSwipeButton } from './AppSwipeButton';
 export { AppText } from './AppText';
+export { AppTurnstile } from './turnstile/AppTurnstile';
 export { AppUploadCard } from './AppUploadCard';
 export { AppView } from './AppView';
 export { EvaluationStepper } from './EvaluationStepper';
