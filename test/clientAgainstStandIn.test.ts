@@ -17,6 +17,7 @@ beforeAll(async () => {
   await waitForAuthHydration();
 });
 afterAll(() => standIn.stop());
+afterEach(() => standIn.control('DELETE', 'faults'));
 
 interface LoggedRequest {
   method: string;
@@ -36,6 +37,9 @@ it('logs in, lets the access token expire, refreshes once and retries every requ
 
   await delay(1300);
   await standIn.control('DELETE', 'requests');
+  // A slow refresh, so that every request has failed before it answers; one that failed after
+  // it would rightly start a refresh of its own.
+  await standIn.control('POST', 'faults', { latency_ms: 300, paths: ['/auth/refresh'] });
   const answers = await Promise.all([
     apiClient.get(USER_ENDPOINTS.ME),
     apiClient.get('/notifications/unread-count'),
