@@ -4,7 +4,7 @@ const app = {
   preset: 'jest-expo',
   // jest-expo's own list, plus immer (its "react-native" export condition is an ES module).
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|immer|@sumsub|@react-native-firebase|@react-native-masked-view))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@sumsub|@react-native-firebase|@react-native-masked-view))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

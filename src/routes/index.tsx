@@ -1,17 +1,11 @@
+import { Redirect } from 'expo-router';
 import React from 'react';
-import { Text, View } from 'react-native';
 
+import { useAuthStore } from '@/store/authStore';
+import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
+
+// Only the flag decides; tokens are not examined and nothing is fetched at start.
 export default function Index() {
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#020B1F',
-      }}
-    >
-      <Text style={{ color: '#FFFFFF' }}>GradedVault</Text>
-    </View>
-  );
+  const isLoggedIn = useAuthStore((state) => state.isLoggedIn);
+  return <Redirect href={isLoggedIn ? APP_HOME_ROUTE : SIGNED_OUT_ROUTE} />;
 }

@@ -1,0 +1,17 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+
+export default function LoansLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="new" />
+      <Stack.Screen name="terms" />
+      <Stack.Screen name="agreement" />
+      <Stack.Screen name="disbursed" options={{ gestureEnabled: false }} />
+      <Stack.Screen name="[id]/index" />
+      <Stack.Screen name="[id]/payment" />
+      <Stack.Screen name="[id]/offer" />
+    </Stack>
+  );
+}

@@ -1,0 +1,23 @@
+import { useLocalSearchParams } from 'expo-router';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components';
+import { useTranslation } from '@/i18n';
+
+// Stand-in until its own area lands: title and route parameters only.
+export default function CheckoutScreen() {
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ id?: string; offerId?: string }>();
+  return (
+    <View style={styles.screen}>
+      <AppText font="BodyBold20/30">{t('app.screens.market.checkout.title')}</AppText>
+      <AppText testID="param-id">{`id: ${params.id ?? ''}`}</AppText>
+      <AppText testID="param-offerId">{`offerId: ${params.offerId ?? ''}`}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

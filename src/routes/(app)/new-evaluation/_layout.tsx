@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+import React from 'react';
+
+export default function NewEvaluationLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="upload" />
+      <Stack.Screen name="details" />
+      <Stack.Screen name="consignment" />
+      <Stack.Screen name="method" />
+      <Stack.Screen name="schedule" />
+      <Stack.Screen name="success" options={{ gestureEnabled: false }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,123 @@
+import { create } from 'zustand';
+
+import {
+  getCurrentUser,
+  getUnreadNotificationCount,
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  updateCurrentUser,
+  uploadAvatar,
+} from '@/services/user';
+import type { Notification, User, UserChanges } from '@/services/user/userApi';
+
+import { registerUserBoundStore } from './userBoundStores';
+
+export const NOTIFICATIONS_PAGE = { offset: 0, limit: 50 } as const;
+
+export interface ProfileState {
+  user: User | null;
+  notifications: Notification[];
+  unreadCount: number;
+  isLoading: boolean;
+  isUpdating: boolean;
+  error: string | null;
+}
+
+export interface ProfileActions {
+  fetchProfile(): Promise<void>;
+  updateProfile(changes: UserChanges): Promise<void>;
+  uploadAvatar(uri: string): Promise<void>;
+  fetchNotifications(): Promise<void>;
+  fetchUnreadCount(): Promise<void>;
+  markAllRead(): Promise<void>;
+  markRead(id: string): Promise<void>;
+  clearError(): void;
+}
+
+export type ProfileStore = ProfileState & ProfileActions;
+
+const initialState: ProfileState = {
+  user: null,
+  notifications: [],
+  unreadCount: 0,
+  isLoading: false,
+  isUpdating: false,
+  error: null,
+};
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+export const useProfileStore = create<ProfileStore>()((set) => {
+  async function loadUser(
+    busy: 'isLoading' | 'isUpdating',
+    call: () => Promise<User>,
+    fallback: string,
+    passOn: boolean,
+  ): Promise<void> {
+    set({ [busy]: true, error: null });
+    try {
+      set({ user: await call() });
+    } catch (failure) {
+      set({ error: messageOf(failure, fallback) });
+      if (passOn) throw failure;
+    } finally {
+      set({ [busy]: false });
+    }
+  }
+
+  async function quietly(call: () => Promise<void>, fallback: string): Promise<void> {
+    try {
+      await call();
+    } catch (failure) {
+      set({ error: messageOf(failure, fallback) });
+    }
+  }
+
+  return {
+    ...initialState,
+    fetchProfile: () => loadUser('isLoading', getCurrentUser, 'Failed to load profile', false),
+    updateProfile: (changes) =>
+      loadUser('isUpdating', () => updateCurrentUser(changes), 'Failed to update profile', true),
+    uploadAvatar: (uri) =>
+      loadUser('isUpdating', () => uploadAvatar(uri), 'Failed to upload avatar', true),
+    fetchNotifications: () =>
+      quietly(async () => {
+        const answer = await listNotifications({ ...NOTIFICATIONS_PAGE });
+        set({ notifications: answer?.items ?? [] });
+      }, 'Failed to load notifications'),
+    fetchUnreadCount: () =>
+      quietly(async () => {
+        const answer = await getUnreadNotificationCount();
+        set({ unreadCount: answer?.unread_count ?? 0 });
+      }, 'Failed to load unread count'),
+    markAllRead: () =>
+      quietly(async () => {
+        const answer = await markAllNotificationsRead();
+        set((state) => ({
+          unreadCount: answer?.unread_count ?? 0,
+          notifications: state.notifications.map((n) => ({ ...n, is_read: true })),
+        }));
+      }, 'Failed to mark notifications read'),
+    markRead: (id) =>
+      quietly(async () => {
+        const answer = await markNotificationRead(id);
+        set((state) => {
+          // A notification already held as read was never counted as unread.
+          const alreadyRead = state.notifications.some((n) => n.id === id && n.is_read);
+          return {
+            notifications: state.notifications.map((n) => (n.id === id ? answer : n)),
+            unreadCount:
+              answer.is_read && !alreadyRead
+                ? Math.max(0, state.unreadCount - 1)
+                : state.unreadCount,
+          };
+        });
+      }, 'Failed to mark notification read'),
+    clearError: () => set({ error: null }),
+  };
+});
+
+registerUserBoundStore(() => useProfileStore.setState({ ...initialState }));

@@ -1,0 +1,36 @@
+import { router } from 'expo-router';
+
+import { getAuth } from './authStore';
+import { resetUserBoundStores } from './userBoundStores';
+
+export const APP_HOME_ROUTE = '/(app)/(tabs)/home';
+export const SIGNED_OUT_ROUTE = '/auth/get-started';
+
+// The area being left is first emptied down to its base and the base then replaced, so
+// back can never return into it.
+function replaceStackWith(route: typeof APP_HOME_ROUTE | typeof SIGNED_OUT_ROUTE): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(route);
+}
+
+/** Enters the signed-in area; the caller has stored the tokens before. */
+export function enterApp(): void {
+  const session = getAuth();
+  session.setLoggedIn(true);
+  session.clearPendingAuthFlow();
+  replaceStackWith(APP_HOME_ROUTE);
+}
+
+/** Leaves for the signed-out area without a server call. */
+export function enterAuth(): void {
+  const session = getAuth();
+  session.setLoggedIn(false);
+  session.clearTokens();
+  session.setSocialUser(null);
+  session.clearPendingAuthFlow();
+  // The next user in this run must not see the previous one's name or own their listings.
+  resetUserBoundStores();
+  replaceStackWith(SIGNED_OUT_ROUTE);
+}
+
+export const logout = enterAuth;
