@@ -41,6 +41,8 @@ beforeEach(() => {
 
 afterEach(() => {
   timing.mockRestore();
+  // Let the sheet's last frame land inside act, before the clock goes back to real.
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
