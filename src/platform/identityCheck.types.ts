@@ -17,7 +17,8 @@ export interface LogEvent {
 
 export interface IdentityCheckInstance {
   launch(): Promise<SumsubResult>;
-  dismiss(): void;
+  /** Closes the flow; may throw, or answer with a promise that rejects. */
+  dismiss(): void | Promise<unknown>;
 }
 
 /** The builder of the identity-check SDK, in the order the launcher calls it. */

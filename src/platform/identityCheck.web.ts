@@ -1,18 +1,231 @@
-import type { IdentityCheckBuilder, IdentityCheckSdk } from './identityCheck.types';
+import { API_HOST } from '@/config/env';
+
+import type {
+  IdentityCheckBuilder,
+  IdentityCheckInstance,
+  IdentityCheckSdk,
+  LogEvent,
+  StatusChangedEvent,
+  SumsubResult,
+} from './identityCheck.types';
 
 export * from './identityCheck.types';
 
-// The vendor's SDK runs only on a phone.
-const builder: IdentityCheckBuilder = {
-  withHandlers: () => builder,
-  withTheme: () => builder,
-  withDebug: () => builder,
-  withLocale: () => builder,
-  build: () => ({
-    launch: () =>
-      Promise.reject(new Error('Identity verification is available in the Android app only.')),
-    dismiss: () => {},
-  }),
+// The vendor's SDK runs only on a phone. In the browser a small stand-in takes its place: it
+// offers the applicant to submit for review or to close, reports the vendor's status changes,
+// and tells the stand-in back end of a submission, as the vendor would tell a real one.
+
+export const STANDIN_SUBMIT_URL = `${API_HOST}/__standin/kyc/submit`;
+export const STANDIN_TEST_ID = 'identity-check-standin';
+
+interface Handlers {
+  onStatusChanged?: (event: StatusChangedEvent) => void;
+  onLog?: (event: LogEvent) => void;
+}
+
+interface FlowSettings {
+  accessToken: string;
+  refreshAccessToken: () => Promise<string>;
+  handlers: Handlers;
+  locale: string;
+}
+
+// Like the vendor's module: one flow on screen at a time.
+let flowOnScreen = false;
+
+class SubmitRefused extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+async function postSubmission(sdkToken: string): Promise<void> {
+  const answer = await fetch(STANDIN_SUBMIT_URL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sdk_token: sdkToken }),
+  });
+  if (answer.ok) return;
+  let message = `Submission failed (${answer.status})`;
+  try {
+    const body = (await answer.json()) as { error?: { message?: unknown }; message?: unknown };
+    const text = body?.error?.message ?? body?.message;
+    if (typeof text === 'string' && text !== '') message = text;
+  } catch {
+    // Keep the status text.
+  }
+  throw new SubmitRefused(message, answer.status);
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
+  height: '52px',
+  borderRadius: '26px',
+  border: '1px solid #2B2F8A',
+  font: '600 16px system-ui, sans-serif',
+  cursor: 'pointer',
 };
 
-export const identityCheckSdk: IdentityCheckSdk = { init: () => builder };
+interface Overlay {
+  root: HTMLElement;
+  submit: HTMLButtonElement;
+  close: HTMLButtonElement;
+  note: HTMLElement;
+}
+
+function renderOverlay(): Overlay {
+  const root = element('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#1E232E',
+  });
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', 'Identity check');
+  root.dataset.testid = STANDIN_TEST_ID;
+
+  const card = element('div', {
+    width: 'min(360px, calc(100% - 48px))',
+    padding: '28px 24px',
+    borderRadius: '20px',
+    background: '#FFFFFF',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '12px',
+    font: '400 14px/20px system-ui, sans-serif',
+    color: 'rgba(52, 54, 61, 1)',
+  });
+  const title = element('h2', { margin: '0', font: '600 22px/30px system-ui' }, 'Identity check');
+  const body = element(
+    'p',
+    { margin: '0 0 8px' },
+    'A stand-in for the identity-verification provider: no documents are collected. ' +
+      'Submitting sends this applicant for review.',
+  );
+  const note = element('p', { margin: '0', minHeight: '20px', color: '#EA4335' });
+  note.setAttribute('role', 'status');
+  const submit = element(
+    'button',
+    { ...BUTTON_STYLE, background: '#2B2F8A', color: '#FFFFFF' },
+    'Submit for review',
+  );
+  const close = element(
+    'button',
+    { ...BUTTON_STYLE, background: '#FFFFFF', color: '#2B2F8A' },
+    'Close',
+  );
+  submit.type = 'button';
+  close.type = 'button';
+  card.append(title, body, note, submit, close);
+  root.append(card);
+  document.body.append(root);
+  return { root, submit, close, note };
+}
+
+function createFlow(settings: FlowSettings): IdentityCheckInstance {
+  let status = 'Ready';
+  let overlay: Overlay | null = null;
+  let finish: ((result: SumsubResult) => void) | null = null;
+  let token = settings.accessToken;
+
+  const log = (message: string) => settings.handlers.onLog?.({ message });
+  const setStatus = (next: string) => {
+    const prevStatus = status;
+    status = next;
+    settings.handlers.onStatusChanged?.({ prevStatus, newStatus: next });
+  };
+
+  const end = () => {
+    if (!finish) return;
+    const resolve = finish;
+    finish = null;
+    flowOnScreen = false;
+    overlay?.root.remove();
+    overlay = null;
+    resolve({ success: true, status, errorMsg: '' });
+  };
+
+  const submit = async () => {
+    if (!overlay) return;
+    const view = overlay;
+    view.submit.disabled = true;
+    view.note.textContent = '';
+    try {
+      try {
+        await postSubmission(token);
+      } catch (failure) {
+        // An expired token is renewed once through the app's handler, as the vendor does.
+        if (!(failure instanceof SubmitRefused) || failure.status !== 400) throw failure;
+        log('Access token expired, requesting a new one');
+        token = await settings.refreshAccessToken();
+        await postSubmission(token);
+      }
+      log('Applicant submitted for review');
+      setStatus('Pending');
+      if (overlay === view) {
+        view.note.style.color = '#1B7A3D';
+        view.note.textContent = 'Submitted for review.';
+      }
+    } catch (failure) {
+      if (overlay === view) {
+        view.note.textContent =
+          failure instanceof Error && failure.message ? failure.message : 'Submission failed';
+        view.submit.disabled = false;
+      }
+    }
+  };
+
+  return {
+    launch() {
+      if (flowOnScreen)
+        return Promise.reject(new Error('Aborted since another instance is in use!'));
+      flowOnScreen = true;
+      return new Promise<SumsubResult>((resolve) => {
+        finish = resolve;
+        overlay = renderOverlay();
+        overlay.submit.addEventListener('click', () => void submit());
+        overlay.close.addEventListener('click', end);
+        log(`Stand-in identity check opened (locale ${settings.locale})`);
+        setStatus('Initial');
+      });
+    },
+    dismiss: end,
+  };
+}
+
+export const identityCheckSdk: IdentityCheckSdk = {
+  init(accessToken, refreshAccessToken) {
+    const settings: FlowSettings = { accessToken, refreshAccessToken, handlers: {}, locale: 'en' };
+    const builder: IdentityCheckBuilder = {
+      withHandlers: (handlers) => {
+        settings.handlers = handlers;
+        return builder;
+      },
+      withTheme: () => builder,
+      withDebug: () => builder,
+      withLocale: (locale) => {
+        settings.locale = locale;
+        return builder;
+      },
+      build: () => createFlow(settings),
+    };
+    return builder;
+  },
+};

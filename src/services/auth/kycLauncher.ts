@@ -67,7 +67,11 @@ let launchInFlight: Promise<SumsubResult> | null = null;
 
 function safeDismiss(instance: IdentityCheckInstance, failureText: string): void {
   try {
-    instance.dismiss();
+    // The vendor's dismiss may fail either way: by throwing or by a rejected promise.
+    const outcome = instance.dismiss();
+    if (outcome && typeof outcome.then === 'function') {
+      outcome.then(undefined, (failure: unknown) => showLog(failureText, failure));
+    }
   } catch (failure) {
     showLog(failureText, failure);
   }
@@ -98,27 +102,36 @@ export function launchSumsubSdk(
     callbacks.onSubmittedForReview?.();
   };
 
-  const built = identityCheckSdk
-    .init(sdkToken, refreshAccessToken)
-    .withHandlers({
-      onStatusChanged: (event) => {
-        showLog(`SumSub onStatusChanged: [${event.prevStatus}] => [${event.newStatus}]`);
-        callbacks.onStatusChanged?.(event.newStatus);
-        if (KYC_REVIEW_STATUSES.includes(normalise(event.newStatus))) dismissAndNotifyReview();
-      },
-      onLog: (event) => {
-        showLog(`SumSub onLog: ${event.message}`);
-        if (isPendingStatusScreenLog(event.message)) dismissAndNotifyReview();
-      },
-    })
-    .withTheme(createSumsubTheme())
-    .withDebug(false)
-    .withLocale(translator.locale || 'en')
-    .build();
-  instance = built;
-  currentInstance = built;
+  let built: IdentityCheckInstance;
+  let launch: Promise<SumsubResult>;
+  try {
+    built = identityCheckSdk
+      .init(sdkToken, refreshAccessToken)
+      .withHandlers({
+        onStatusChanged: (event) => {
+          showLog(`SumSub onStatusChanged: [${event.prevStatus}] => [${event.newStatus}]`);
+          callbacks.onStatusChanged?.(event.newStatus);
+          if (KYC_REVIEW_STATUSES.includes(normalise(event.newStatus))) dismissAndNotifyReview();
+        },
+        onLog: (event) => {
+          showLog(`SumSub onLog: ${event.message}`);
+          if (isPendingStatusScreenLog(event.message)) dismissAndNotifyReview();
+        },
+      })
+      .withTheme(createSumsubTheme())
+      .withDebug(false)
+      .withLocale(translator.locale || 'en')
+      .build();
+    instance = built;
+    currentInstance = built;
+    // A launch that fails before its flow starts leaves its instance current for the next
+    // launch to dismiss.
+    launch = built.launch();
+  } catch (failure) {
+    // Callers hold a promise, so a synchronous failure reaches them as a rejection too.
+    return Promise.reject(failure);
+  }
 
-  const launch = built.launch();
   const settled = launch.finally(() => {
     if (currentInstance === built) {
       safeDismiss(built, 'Failed to clean up Sumsub SDK instance:');
