@@ -2,7 +2,11 @@ import SNSMobileSDK from '@sumsub/react-native-mobilesdk-module';
 
 import { translator } from '@/i18n';
 import { login } from '@/services/auth';
-import type { StatusChangedEvent, SumsubResult } from '@/platform/identityCheck';
+import type {
+  IdentityCheckBuilder,
+  StatusChangedEvent,
+  SumsubResult,
+} from '@/platform/identityCheck';
 import { getAuth } from '@/store/authStore';
 
 import { connectApp, DEMO_EMAIL, DEMO_PASSWORD, requestLog } from '../../../test/authHelpers';
@@ -18,7 +22,7 @@ import {
   shouldShowKycProgressForStatus,
   startKycVerification,
 } from './kycLauncher';
-import { isKycStatusRejected, isKycStatusVerified } from './kycService';
+import { isKycStatusRejected, isKycStatusVerified, type KycStatus } from './kycService';
 
 jest.setTimeout(30_000);
 
@@ -74,7 +78,7 @@ function scriptVendor(options: { launchThrows?: Error; dismissFails?: 'throw' | 
       dismiss,
     };
     flows.push(flow);
-    const builder = {
+    const builder: IdentityCheckBuilder = {
       withHandlers: jest.fn((h) => {
         calls.push('withHandlers');
         handlers = h;
@@ -326,10 +330,13 @@ describe('status tests', () => {
     [{ status: 'pending' }, false, false],
     [{ status: 'pending', reject_reason: 'Blurry photo' }, false, true],
     [{ status: null, review_result: null, reject_reason: null }, false, false],
-  ])('server status %j: verified %s, rejected %s', (record, verified, rejected) => {
-    expect(isKycStatusVerified(record.status, record.review_result)).toBe(verified);
-    expect(isKycStatusRejected(record.status, record.review_result, record.reject_reason)).toBe(
-      rejected,
-    );
-  });
+  ] as [KycStatus, boolean, boolean][])(
+    'server status %j: verified %s, rejected %s',
+    (record, verified, rejected) => {
+      expect(isKycStatusVerified(record.status, record.review_result)).toBe(verified);
+      expect(isKycStatusRejected(record.status, record.review_result, record.reject_reason)).toBe(
+        rejected,
+      );
+    },
+  );
 });
