@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Dimensions, View } from 'react-native';
 
 import { cropImageToJpeg } from '@/platform/imageCropper';
@@ -7,7 +6,7 @@ import { deleteLocalFile } from '@/platform/localFiles';
 import { useDocumentStore } from '@/store/documentStore';
 
 import { cameraMock } from './expoCameraMock';
-import { renderIdentityRoutes } from './renderIdentityRoutes';
+import { BASE_URL, openIdentityPage } from '../../../../test/identityRoutes';
 
 jest.mock('expo-camera', () => require('./expoCameraMock'));
 jest.mock('@/platform/imageCropper', () => ({ cropImageToJpeg: jest.fn() }));
@@ -20,11 +19,7 @@ const FRAME_IN_WINDOW = [33, 326, 327, 200] as const;
 const CAMERA_URL =
   '/auth/document-camera?documentType=passport-front&title=Front%20title&subtitle=Front%20subtitle';
 
-// The camera is opened from another page, so that going back has somewhere to land.
-async function openCamera(url = CAMERA_URL) {
-  renderIdentityRoutes('/start');
-  await act(async () => router.push(url));
-}
+const openCamera = (url = CAMERA_URL) => openIdentityPage(url);
 
 async function measureFrame() {
   await act(async () => {
@@ -121,7 +116,7 @@ describe('document camera: capture', () => {
     );
     expect(deleteLocalFile).toHaveBeenCalledWith('file:///cache/original.jpg');
     expect(deleteLocalFile).not.toHaveBeenCalledWith('file:///cache/cropped.jpg');
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 
   it('reads the window size when capturing, not when the screen loaded', async () => {
@@ -176,7 +171,7 @@ describe('document camera: capture', () => {
     await capture();
     expect(cameraMock.takePictureAsync).toHaveBeenCalledTimes(1);
     await act(async () => finish({ uri: 'file:///cache/original.jpg', width: 750, height: 1000 }));
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 
   it('without a document type stores nothing, deletes the crop and goes back', async () => {
@@ -185,13 +180,13 @@ describe('document camera: capture', () => {
     await capture();
     expect(useDocumentStore.getState().images).toEqual({});
     expect(deleteLocalFile).toHaveBeenCalledWith('file:///cache/cropped.jpg');
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 
   it('the back arrow leaves without storing anything', async () => {
     await openCamera();
     await act(async () => fireEvent.press(screen.getByTestId('back')));
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
     expect(useDocumentStore.getState().images).toEqual({});
   });
 });

@@ -6,7 +6,7 @@ import { deleteLocalFile } from '@/platform/localFiles';
 import { useDocumentStore } from '@/store/documentStore';
 
 import { cameraMock } from './expoCameraMock';
-import { renderIdentityRoutes } from './renderIdentityRoutes';
+import { BASE_URL, openIdentityPage } from '../../../../test/identityRoutes';
 
 jest.mock('expo-camera', () => require('./expoCameraMock'));
 jest.mock('@/platform/localFiles', () => ({ deleteLocalFile: jest.fn() }));
@@ -27,11 +27,7 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) =>
 const goBack = () => act(async () => router.back());
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
-// Every page is opened on top of another, so back and close always have somewhere to go.
-async function open(url: string) {
-  renderIdentityRoutes('/start');
-  await act(async () => router.push(url));
-}
+const open = openIdentityPage;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -59,7 +55,7 @@ describe('document choice', () => {
   it('"Login" pushes the login page', async () => {
     await open('/auth/verify-identity');
     await press(screen.getByText('Login'));
-    expect(screen.getByText('Login page')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/login');
     await goBack();
     expect(screen).toHavePathname('/auth/verify-identity');
   });
@@ -70,7 +66,7 @@ describe('document choice', () => {
     expect(screen).toHavePathname('/auth/verify-identity');
 
     await press(screen.getByTestId('close'));
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 });
 
@@ -137,11 +133,11 @@ describe.each`
   it('the close mark pushes get-started; back returns to the page', async () => {
     await open(url);
     await press(screen.getByTestId('close'));
-    expect(screen.getByText('Get started page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
     await goBack();
     expect(screen).toHavePathname(url);
     await press(screen.getByTestId('back'));
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 });
 
@@ -159,10 +155,10 @@ describe('national ID', () => {
     expect(screen.queryByRole('button', { name: 'Click here to take a selfie' })).toBeNull();
 
     await press(continueButton());
-    expect(screen.getByText('Verification progress page')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/verification-progress');
     await goBack();
     await press(continueButton());
-    expect(screen.getByText('Verification progress page')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/verification-progress');
   });
 
   it('removing the picture disables Continue and offers the tile again', async () => {
@@ -177,10 +173,10 @@ describe('national ID', () => {
   it('close pushes get-started; back leaves', async () => {
     await open('/auth/national-id');
     await press(screen.getByTestId('close'));
-    expect(screen.getByText('Get started page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
     await goBack();
     await press(screen.getByTestId('back'));
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 });
 
@@ -197,13 +193,14 @@ describe('selfie', () => {
   });
 
   it.each`
-    control    | lands
-    ${'back'}  | ${'Start page'}
-    ${'close'} | ${'Get started page'}
-  `('$control opens "$lands"', async ({ control, lands }) => {
+    control    | stacked
+    ${'back'}  | ${false}
+    ${'close'} | ${true}
+  `('$control opens get-started (on top of the page: $stacked)', async ({ control, stacked }) => {
     await open('/auth/selfie');
     await press(screen.getByTestId(control));
-    expect(screen.getByText(lands)).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
+    expect(router.canGoBack()).toBe(stacked);
   });
 });
 
@@ -261,16 +258,20 @@ describe('national ID camera', () => {
 
     await shoot('file:///cache/id-2.jpg');
     await press(screen.getByRole('button', { name: 'Use Photo' }));
-    expect(screen.getByText('Start page')).toBeTruthy();
+    expect(screen).toHavePathname(BASE_URL);
   });
 
   it.each`
-    control    | lands
-    ${'back'}  | ${'Start page'}
-    ${'close'} | ${'Get started page'}
-  `('$control on the live camera opens "$lands"', async ({ control, lands }) => {
-    await open('/auth/national-id-camera');
-    await press(screen.getByTestId(control));
-    expect(screen.getByText(lands)).toBeTruthy();
-  });
+    control    | stacked
+    ${'back'}  | ${false}
+    ${'close'} | ${true}
+  `(
+    '$control on the live camera opens get-started (on top: $stacked)',
+    async ({ control, stacked }) => {
+      await open('/auth/national-id-camera');
+      await press(screen.getByTestId(control));
+      expect(screen).toHavePathname(BASE_URL);
+      expect(router.canGoBack()).toBe(stacked);
+    },
+  );
 });

@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { join } from 'node:path';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { getAuth } from '@/store/authStore';
+
+import { appRouteFiles } from './renderApp';
+
+const ROUTES_DIR = join(__dirname, '..', 'src', 'routes');
+
+// Pages owned elsewhere that these screens only open: they stand in as labelled pages, so
+// the tests see where they landed without running those pages' own requests and timers.
+const LANDING_PAGES: Record<string, string> = {
+  'auth/get-started/index': 'Get started page',
+  'auth/login/index': 'Login page',
+  'auth/verification-progress/index': 'Verification progress page',
+};
+
+const stub = (label: string) =>
+  function LandingPage() {
+    return <Text>{label}</Text>;
+  };
+
+export const BASE_URL = '/auth/get-started';
+
+/**
+ * Renders the app's route tree, signed out, on the get-started page and then pushes `url`
+ * on top of it, so that back and close always have somewhere to go.
+ */
+export async function openIdentityPage(url: string) {
+  getAuth().setLoggedIn(false);
+  const files = Object.fromEntries(
+    appRouteFiles().map((file) => {
+      const route = file.replace(/^\.\//, '').replace(/\.[tj]sx?$/, '');
+      const label = LANDING_PAGES[route];
+      return [route, label ? stub(label) : require(join(ROUTES_DIR, file))];
+    }),
+  );
+  const app = renderRouter(files, { initialUrl: BASE_URL });
+  await screen.findByText(LANDING_PAGES['auth/get-started/index']!);
+  await act(async () => router.push(url));
+  return app;
+}
