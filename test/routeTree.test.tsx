@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { getAuth } from '@/store/authStore';
 
@@ -12,17 +13,48 @@ beforeEach(() => {
 it('registers every screen and layout and none of the modules beside them', () => {
   const files = appRouteFiles();
   expect(files).toHaveLength(56);
-  expect(files.filter((f) => f.includes('/_shared/') || f.includes('/_app-tab-bar/'))).toEqual([]);
+  expect(files.filter((f) => /\/_(shared|app-tab-bar)\//.test(f))).toEqual([]);
 });
 
 describe('paths', () => {
+  it('opens the market tab with and without its groups', async () => {
+    const grouped = renderApp('/(app)/(tabs)/market');
+    expect(await screen.findByText('Marketplace')).toBeTruthy();
+    const where = [grouped.getPathname(), grouped.getSegments()];
+    grouped.unmount();
+
+    const bare = renderApp('/market');
+    expect(await screen.findByText('Marketplace')).toBeTruthy();
+    expect([bare.getPathname(), bare.getSegments()]).toEqual(where);
+  });
+
   it.each([
-    ['/market', 'Marketplace'],
-    ['/(app)/(tabs)/market', 'Marketplace'],
     ['/(app)/loans', 'Loan & Credits'],
     ['/(app)/new-evaluation', 'Select Vault Category'],
+    ['/(app)/marketplace/list', 'List Item for Sale'],
+    ['/(app)/evaluations/e1', 'Evaluation Detail'],
+    ['/(app)/marketplace/m1/checkout', 'Checkout'],
   ])('%s opens %s', async (url, title) => {
     renderApp(url);
     expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it('hands a dynamic segment to its screen as text', async () => {
+    const app = renderApp('/(app)/(tabs)/home');
+    await screen.findByText('Welcome Back!');
+    act(() => router.push({ pathname: '/(app)/loans/[id]', params: { id: 42 } }));
+    expect(await screen.findByText('id: 42')).toBeTruthy();
+    expect(app.getSearchParams()).toEqual({ id: '42' });
+  });
+
+  it.each([
+    '/(app)/(tabs)/_app-tab-bar',
+    '/(app)/(tabs)/_app-tab-bar/PlusButton',
+    '/(app)/(tabs)/_shared/OverviewCard',
+    '/(app)/loans/_shared/LoanStatusBadge',
+    '/(app)/marketplace/_shared/MarketplaceMetaRow',
+  ])('opens no screen for %s', async (url) => {
+    renderApp(url);
+    expect(await screen.findByText('Unmatched Route')).toBeTruthy();
   });
 });

@@ -1,0 +1,106 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { memoryStore } from '@/platform/__mocks__/secureStorage';
+import { apiClient } from '@/services/apiClient';
+import { AUTH_STORAGE_KEY, getAuth, useAuthStore } from '@/store/authStore';
+import { useProfileStore } from '@/store/profileStore';
+import { enterApp, logout } from '@/store/session';
+
+import { renderApp } from './renderApp';
+
+const sent = jest.fn();
+
+beforeAll(() => {
+  // Any request the app sends is recorded and answered empty.
+  apiClient.defaults.adapter = async (config) => {
+    sent(config.url);
+    return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+  };
+});
+
+beforeEach(async () => {
+  sent.mockClear();
+  memoryStore.clear();
+});
+
+async function startWith(stored: Record<string, unknown> | null, url = '/') {
+  if (stored) memoryStore.set(AUTH_STORAGE_KEY, JSON.stringify(stored));
+  // Read back as at start; outside act, since the persisted store answers with a promise.
+  await useAuthStore.persist.rehydrate();
+  if (!stored) useAuthStore.setState({ accessToken: null, refreshToken: null, isLoggedIn: false });
+  return renderApp(url);
+}
+
+const landsOn = (app: ReturnType<typeof renderApp>, pathname: string) =>
+  waitFor(() => expect(app.getPathname()).toBe(pathname));
+
+describe('landing', () => {
+  it('sends a first start to get-started', async () => {
+    const app = await startWith(null);
+    await landsOn(app, '/auth/get-started');
+  });
+
+  it('sends a stored signed-in session home without looking at its tokens or fetching', async () => {
+    const app = await startWith({ accessToken: null, refreshToken: null, isLoggedIn: true });
+    await landsOn(app, '/home');
+    expect(await screen.findByText('Welcome Back!')).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('guard', () => {
+  it.each([
+    [
+      'a signed-out deep link into the signed-in area',
+      false,
+      '/(app)/loans/7',
+      '/auth/get-started',
+    ],
+    ['a signed-out deep link to a tab', false, '/market', '/auth/get-started'],
+    ['a signed-in user on a signed-out screen', true, '/auth/login', '/home'],
+  ])('moves %s', async (_label, isLoggedIn, url, pathname) => {
+    const app = await startWith({ accessToken: 'a', refreshToken: 'r', isLoggedIn }, url);
+    await landsOn(app, pathname);
+  });
+
+  it('leaves a user with tokens who has not entered the app on the signed-out screens', async () => {
+    const app = await startWith(
+      { accessToken: 'a', refreshToken: 'r', isLoggedIn: false },
+      '/auth/kyc-verification',
+    );
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/auth/kyc-verification');
+  });
+});
+
+describe('entering and leaving', () => {
+  it('leaves only home on the stack after a login', async () => {
+    const app = await startWith(null, '/auth/get-started');
+    await landsOn(app, '/auth/get-started');
+    act(() => router.push('/auth/login'));
+    await landsOn(app, '/auth/login');
+    getAuth().setPendingEmail('ada@example.test');
+
+    act(() => enterApp());
+    await landsOn(app, '/home');
+    expect(router.canGoBack()).toBe(false);
+    expect(getAuth()).toMatchObject({ isLoggedIn: true, pendingEmail: null });
+  });
+
+  it('leaves only get-started after a log-out from deep in the app, and forgets the user', async () => {
+    const app = await startWith({ accessToken: 'a', refreshToken: 'r', isLoggedIn: true });
+    await landsOn(app, '/home');
+    act(() => router.push('/(app)/loans/1'));
+    act(() => router.push('/(app)/loans/1/payment'));
+    await landsOn(app, '/loans/1/payment');
+    useProfileStore.setState({ user: { id: 'u1', full_name: 'Ada', email: 'a@b.c' } });
+
+    act(() => logout());
+    await landsOn(app, '/auth/get-started');
+    expect(router.canGoBack()).toBe(false);
+    expect(getAuth()).toMatchObject({ accessToken: null, refreshToken: null, isLoggedIn: false });
+    expect(useProfileStore.getState().user).toBeNull();
+    expect(sent).not.toHaveBeenCalledWith(expect.stringContaining('logout'));
+  });
+});
