@@ -1,6 +1,8 @@
 import { deleteLocalFile } from '@/platform/localFiles';
 
+import { getAuth } from './authStore';
 import { useDocumentStore } from './documentStore';
+import { resetUserBoundStores } from './userBoundStores';
 
 jest.mock('@/platform/localFiles', () => ({ deleteLocalFile: jest.fn() }));
 
@@ -67,5 +69,35 @@ describe('useDocumentStore', () => {
 
     expect(store().images).toEqual({});
     expect(jest.mocked(deleteLocalFile).mock.calls).toEqual([['file:///a.jpg'], ['file:///b.jpg']]);
+  });
+
+  describe('leaving the signed-out road', () => {
+    const twoSides = () => {
+      store().setDocumentImage('passport-front', 'file:///a.jpg');
+      store().setDocumentImage('passport-back', 'file:///b.jpg');
+    };
+
+    it.each`
+      event                 | happen
+      ${'entering the app'} | ${() => getAuth().setLoggedIn(true)}
+      ${'logging out'}      | ${() => resetUserBoundStores()}
+    `('$event forgets every photo and deletes its file', ({ happen }) => {
+      getAuth().setLoggedIn(false);
+      twoSides();
+      happen();
+      expect(store().images).toEqual({});
+      expect(jest.mocked(deleteLocalFile).mock.calls).toEqual([
+        ['file:///a.jpg'],
+        ['file:///b.jpg'],
+      ]);
+    });
+
+    it('a session change that does not enter the app keeps the photos', () => {
+      getAuth().setLoggedIn(false);
+      twoSides();
+      getAuth().setLoading(true);
+      getAuth().setLoggedIn(false);
+      expect(Object.keys(store().images)).toHaveLength(2);
+    });
   });
 });

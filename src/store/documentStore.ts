@@ -2,6 +2,9 @@ import { create } from 'zustand';
 
 import { deleteLocalFile } from '@/platform/localFiles';
 
+import { useAuthStore } from './authStore';
+import { registerUserBoundStore } from './userBoundStores';
+
 /** One side of one identity document. */
 export type DocumentType =
   'drivers-license-front' | 'drivers-license-back' | 'passport-front' | 'passport-back';
@@ -54,3 +57,12 @@ export const useDocumentStore = create<DocumentStore>()((set, get) => ({
     for (const uri of uris) deleteLocalFile(uri);
   },
 }));
+
+const forgetDocuments = () => useDocumentStore.getState().clearAllDocuments();
+
+// The photos belong to the signed-out road: they go at log-out and as soon as the app is
+// entered, however that happens.
+registerUserBoundStore(forgetDocuments);
+useAuthStore.subscribe((state, previous) => {
+  if (state.isLoggedIn && !previous.isLoggedIn) forgetDocuments();
+});
