@@ -26,11 +26,8 @@ const stub = (label: string) =>
 
 export const BASE_URL = '/auth/get-started';
 
-/**
- * Renders the app's route tree, signed out, on the get-started page and then pushes `url`
- * on top of it, so that back and close always have somewhere to go.
- */
-export async function openIdentityPage(url: string) {
+/** Renders the app's route tree, signed out, at `initialUrl`. */
+export function renderIdentityTree(initialUrl: string) {
   getAuth().setLoggedIn(false);
   const files = Object.fromEntries(
     appRouteFiles().map((file) => {
@@ -39,7 +36,12 @@ export async function openIdentityPage(url: string) {
       return [route, label ? stub(label) : require(join(ROUTES_DIR, file))];
     }),
   );
-  const app = renderRouter(files, { initialUrl: BASE_URL });
+  return renderRouter(files, { initialUrl });
+}
+
+/** Opens `url` on top of the get-started page, so that back and close have somewhere to go. */
+export async function openIdentityPage(url: string) {
+  const app = renderIdentityTree(BASE_URL);
   await screen.findByText(LANDING_PAGES['auth/get-started/index']!);
   await act(async () => router.push(url));
   return app;

@@ -6,7 +6,7 @@ import { deleteLocalFile } from '@/platform/localFiles';
 import { useDocumentStore } from '@/store/documentStore';
 
 import { cameraMock } from './expoCameraMock';
-import { BASE_URL, openIdentityPage } from '../../../../test/identityRoutes';
+import { BASE_URL, openIdentityPage, renderIdentityTree } from '../../../../test/identityRoutes';
 
 jest.mock('expo-camera', () => require('./expoCameraMock'));
 jest.mock('@/platform/localFiles', () => ({ deleteLocalFile: jest.fn() }));
@@ -274,4 +274,20 @@ describe('national ID camera', () => {
       expect(router.canGoBack()).toBe(stacked);
     },
   );
+});
+
+describe('a page opened straight from its address', () => {
+  it.each`
+    url                           | control
+    ${'/auth/verify-identity'}    | ${'close'}
+    ${'/auth/drivers-license'}    | ${'back'}
+    ${'/auth/passport'}           | ${'back'}
+    ${'/auth/national-id'}        | ${'back'}
+    ${'/auth/selfie'}             | ${'back'}
+    ${'/auth/national-id-camera'} | ${'back'}
+  `('$url: $control leaves for get-started', async ({ url, control }) => {
+    renderIdentityTree(url);
+    await press(await screen.findByTestId(control));
+    expect(screen).toHavePathname(BASE_URL);
+  });
 });

@@ -8,6 +8,7 @@ import { useDocumentStore, type DocumentType } from '@/store/documentStore';
 import { Height } from '@/theme';
 
 import { IdentityTopBar } from './IdentityTopBar';
+import { goBack } from './goBack';
 
 export type DocumentSide = {
   documentType: DocumentType;
@@ -62,7 +63,7 @@ export function DocumentSidesScreen({
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{title}</AppText>

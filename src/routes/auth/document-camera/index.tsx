@@ -12,6 +12,7 @@ import { deleteLocalFile } from '@/platform/localFiles';
 
 import { DocumentFrame, centredOverlay, type DocumentFrameLook } from '../_identity/DocumentFrame';
 import { useDocumentCapture } from '../_identity/useDocumentCapture';
+import { goBack } from '../_identity/goBack';
 
 const GRANT_PERMISSION = 'Grant Permission';
 const BAND_HEIGHT = '30%';
@@ -73,7 +74,7 @@ function CameraFace() {
     (uri: string) => {
       if (documentType) useDocumentStore.getState().setDocumentImage(documentType, uri);
       else deleteLocalFile(uri); // nobody will ever read it
-      router.back();
+      goBack(router);
     },
     [documentType, router],
   );
@@ -104,7 +105,7 @@ function CameraFace() {
       </View>
       <View style={[styles.band, styles.topBand, look.band, look.topBand]}>
         <Pressable
-          onPress={() => router.back()}
+          onPress={() => goBack(router)}
           hitSlop={12}
           accessibilityRole="button"
           testID="back"

@@ -16,6 +16,7 @@ import { Height, LightColors, Width } from '@/theme';
 import { showLog } from '@/utils/showLog';
 
 import { DocumentFrame, centredOverlay, type DocumentFrameLook } from '../_identity/DocumentFrame';
+import { goBack } from '../_identity/goBack';
 
 const GRANT_PERMISSION = 'Grant Permission';
 const RETAKE = 'Retake';
@@ -133,7 +134,11 @@ function NationalIdCameraFace() {
             onPress={() => replacePhoto(null)}
             style={styles.previewButton}
           />
-          <AppButton label={USE_PHOTO} onPress={() => router.back()} style={styles.previewButton} />
+          <AppButton
+            label={USE_PHOTO}
+            onPress={() => goBack(router)}
+            style={styles.previewButton}
+          />
         </View>
       </View>
     );
@@ -151,7 +156,7 @@ function NationalIdCameraFace() {
         <DocumentFrame look={FRAME} />
       </View>
       <View style={styles.topBar}>
-        <RoundControl glyph="←" onPress={() => router.back()} testID="back" />
+        <RoundControl glyph="←" onPress={() => goBack(router)} testID="back" />
         <RoundControl glyph="✕" onPress={() => router.push('/auth/get-started')} testID="close" />
       </View>
       <AppText font="BodyRegular16/24" color="white" align="center" style={styles.instruction}>

@@ -9,6 +9,7 @@ import { Height, Width, useTheme } from '@/theme';
 
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
+import { goBack } from '../_identity/goBack';
 
 const ASPECT_RATIO: [number, number] = [4, 3];
 
@@ -30,7 +31,7 @@ export default function NationalId() {
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{t('auth.selfie.title')}</AppText>

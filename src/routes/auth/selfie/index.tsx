@@ -9,6 +9,7 @@ import { showLog } from '@/utils/showLog';
 
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
+import { goBack } from '../_identity/goBack';
 
 const TILE = { width: Width(327), height: Height(400), borderRadius: Width(20) };
 
@@ -30,7 +31,7 @@ export default function Selfie() {
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{t('auth.selfie.title')}</AppText>
