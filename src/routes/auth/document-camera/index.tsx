@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton, AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { CameraPreview, useCameraPermission } from '@/platform/documentCamera';
+import { deleteLocalFile } from '@/platform/localFiles';
 import { useDocumentStore } from '@/store/documentStore';
 import { Height, Width, useTheme } from '@/theme';
-import { deleteLocalFile } from '@/platform/localFiles';
 
 import { DocumentFrame, centredOverlay, type DocumentFrameLook } from '../_identity/DocumentFrame';
-import { useDocumentCapture } from '../_identity/useDocumentCapture';
 import { goBack } from '../_identity/goBack';
+import { useDocumentCapture } from '../_identity/useDocumentCapture';
 
 const GRANT_PERMISSION = 'Grant Permission';
 const BAND_HEIGHT = '30%';

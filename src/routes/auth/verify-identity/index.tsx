@@ -6,6 +6,7 @@ import { IdCardSvg, LicenseSvg, PassportSvg, RightArrowSvg, type IconComponent }
 import { AppButton, AppContainer, AppIconSVG, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { Height, Width, useTheme } from '@/theme';
+
 import { goBack } from '../_identity/goBack';
 
 type DocumentOption = {
