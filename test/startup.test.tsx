@@ -1,5 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
 import { router } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { memoryStore } from '@/platform/__mocks__/secureStorage';
 import { apiClient } from '@/services/apiClient';
@@ -8,6 +11,13 @@ import { useProfileStore } from '@/store/profileStore';
 import { enterApp, logout } from '@/store/session';
 
 import { renderApp } from './renderApp';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => {}),
+}));
 
 const sent = jest.fn();
 
@@ -46,6 +56,29 @@ describe('landing', () => {
     await landsOn(app, '/home');
     expect(await screen.findByText('Welcome Back!')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('splash', () => {
+  it('is hidden one frame after the first layout, and never again', async () => {
+    const hide = jest.mocked(SplashScreen.hide);
+    await startWith(null);
+    const { RootNavigator } = require('@/routes/_layout');
+    const navigator = await waitFor(() => screen.UNSAFE_getByType(RootNavigator));
+    const root = navigator.children[0] as ReactTestInstance;
+    hide.mockClear();
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 393, height: 852 } } });
+    expect(hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 852, height: 393 } } });
+    act(() => jest.advanceTimersByTime(50));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('still starts when the onboarding pictures cannot be preloaded', async () => {
+    jest.spyOn(Asset, 'loadAsync').mockRejectedValueOnce(new Error('no pictures'));
+    const app = await startWith(null);
+    await landsOn(app, '/auth/get-started');
   });
 });
 
