@@ -1,7 +1,8 @@
 // Browser tests: export the web build against a stand-in back end on a free loopback port,
 // serve it, drive Debian's chromium with playwright-core, and stop everything started here.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,6 @@ import { startStaticServer } from '../e2e/staticServer.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-const EXPORT_DIR = join(ARTIFACTS, 'web-export');
 const RESULTS_DIR = join(ARTIFACTS, 'results');
 const STAND_IN_START_MS = 20_000;
 const CASE_TIMEOUT_MS = 30_000;
@@ -58,12 +58,11 @@ function buildSettings(apiUrl) {
   return { ...settings, EXPO_PUBLIC_API_HOST: apiUrl };
 }
 
-function exportWeb(apiUrl) {
-  rmSync(EXPORT_DIR, { recursive: true, force: true });
+function exportWeb(apiUrl, exportDir) {
   // --clear: Metro caches inlined settings, and the port changes on every run.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', EXPORT_DIR],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', exportDir],
     {
       cwd: ROOT,
       env: { ...process.env, ...buildSettings(apiUrl), CI: '1' },
@@ -176,6 +175,8 @@ async function main() {
   const [apiPort, webPort] = [await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   mkdirSync(RESULTS_DIR, { recursive: true });
+  // Outside the tree, so that the bundle never meets the linters or git.
+  const exportDir = mkdtempSync(join(tmpdir(), 'gradedvault-e2e-'));
 
   let standIn;
   let web;
@@ -183,12 +184,12 @@ async function main() {
   let browser;
   try {
     log(`exporting the web build against ${apiUrl}`);
-    exportWeb(apiUrl);
+    exportWeb(apiUrl, exportDir);
     log(`exported in ${Math.round((Date.now() - started) / 1000)} s`);
 
     standIn = startStandIn(apiPort);
     const listening = await standIn.ready;
-    web = await startStaticServer(EXPORT_DIR, webPort);
+    web = await startStaticServer(exportDir, webPort);
     log(`stand-in at ${listening}, app at ${web.url}`);
 
     // A browser server, so that its process (and pid) is ours to stop.
@@ -221,6 +222,7 @@ async function main() {
     await stopProcess(browserProcess);
     await web?.close();
     await stopProcess(standIn?.child);
+    rmSync(exportDir, { recursive: true, force: true });
   }
 }
 
