@@ -1,15 +1,13 @@
 import React from 'react';
-import Svg, { ClipPath, Defs, G, Path, Rect, type SvgProps } from 'react-native-svg';
+import { ClipPath, Defs, G, Path, Rect, type SvgProps } from 'react-native-svg';
+
+import { LineIcon, lineStroke } from './lineIcon';
+
+const stroke = lineStroke();
 
 export default function SvgOverviewEvaluate(props: SvgProps) {
-  const stroke = {
-    stroke: 'currentColor',
-    strokeWidth: 1.5,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  } as const;
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" {...props}>
+    <LineIcon {...props}>
       <Defs>
         {/* the rear card is hidden where the front card covers it */}
         <ClipPath id="overviewEvaluateRear">
@@ -29,6 +27,6 @@ export default function SvgOverviewEvaluate(props: SvgProps) {
       </G>
       <Rect x={4.5} y={7.5} width={10} height={14} rx={1.5} {...stroke} />
       <Path d="M7.5 14.5l2 2 3.5-4" {...stroke} />
-    </Svg>
+    </LineIcon>
   );
 }
