@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppContainer, AppImage, AppText } from '@/components';
 import { useImageUpload } from '@/components/useImageUpload';
@@ -8,6 +8,7 @@ import { useTranslation } from '@/i18n';
 import { Height, Width, useTheme } from '@/theme';
 
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
+import { PhotoPrompt } from '../_identity/PhotoPrompt';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
 import { goBack } from '../_identity/goBack';
 
@@ -52,17 +53,11 @@ export default function NationalId() {
             <PhotoRemoveButton size={Width(32)} onPress={() => setPicture(null)} />
           </View>
         ) : (
-          <Pressable
+          <PhotoPrompt
+            label={t('auth.selfie.clickToTakeSelfie')}
             onPress={showUploadOptions}
-            accessibilityRole="button"
-            accessibilityLabel={t('auth.selfie.clickToTakeSelfie')}
-            style={({ pressed }) => [tile, styles.empty, pressed && styles.pressed]}
-          >
-            <AppText font="HeadingBold30/38" color="gray">
-              📷
-            </AppText>
-            <AppText font="BodyMedium16/24">{t('auth.selfie.clickToTakeSelfie')}</AppText>
-          </Pressable>
+            style={[tile, styles.empty]}
+          />
         )}
       </View>
 
@@ -80,7 +75,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center' },
   tile: { width: '100%', height: Height(400), borderRadius: Width(20), overflow: 'hidden' },
   empty: { alignItems: 'center', justifyContent: 'center', gap: Height(8) },
-  pressed: { opacity: 0.7 },
   fill: { flex: 1 },
   picture: { width: '100%', height: '100%', borderRadius: Width(20) },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppContainer, AppImage, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -8,6 +8,7 @@ import { Height, Width, useTheme } from '@/theme';
 import { showLog } from '@/utils/showLog';
 
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
+import { PhotoPrompt } from '../_identity/PhotoPrompt';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
 import { goBack } from '../_identity/goBack';
 
@@ -46,17 +47,11 @@ export default function Selfie() {
             <PhotoRemoveButton size={Width(40)} onPress={() => setPhoto(null)} />
           </View>
         ) : (
-          <Pressable
+          <PhotoPrompt
+            label={t('auth.selfie.clickToTakeSelfie')}
             onPress={() => showLog('Take selfie')}
-            accessibilityRole="button"
-            accessibilityLabel={t('auth.selfie.clickToTakeSelfie')}
-            style={({ pressed }) => [card, pressed && styles.pressed]}
-          >
-            <AppText font="HeadingBold30/38" color="gray">
-              📷
-            </AppText>
-            <AppText font="BodyMedium16/24">{t('auth.selfie.clickToTakeSelfie')}</AppText>
-          </Pressable>
+            style={card}
+          />
         )}
       </View>
 
@@ -80,5 +75,4 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderStyle: 'dashed',
   },
-  pressed: { opacity: 0.7 },
 });
