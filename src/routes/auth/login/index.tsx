@@ -1,14 +1,159 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import React, { useMemo } from 'react';
+import { Controller } from 'react-hook-form';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '@/components/AppText';
+import { AppButton, AppContainer, AppInput, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { login } from '@/services/auth';
+import { getAuth, useAuthStore } from '@/store/authStore';
+import { enterApp } from '@/store/session';
+import { Height } from '@/theme';
+import { createLoginSchema, type LoginForm } from '@/utils/validation';
+
+import { failureMessage, showAuthAlert } from '../_shared/authAlert';
+import {
+  AuthHeading,
+  AuthTopBar,
+  authStyles,
+  LinkLine,
+  OrDivider,
+  PasswordField,
+} from '../_shared/AuthChrome';
+import {
+  isGatePassed,
+  retryCaptchaConfig,
+  useCaptchaConfigOnFocus,
+  useCaptchaGate,
+  useCaptchaSwitch,
+} from '../_shared/captchaGate';
+import { CaptchaGateView } from '../_shared/CaptchaGateView';
+import { goBackOr } from '../_shared/navigation';
+import { useAccountForm } from '../_shared/useAccountForm';
+import { useSocialAuth } from '../_shared/useSocialAuth';
+
+const EMPTY: LoginForm = { email: '', password: '', isNotRobot: false };
 
 export default function Login() {
   const { t } = useTranslation();
+  const router = useRouter();
+  const captchaOn = useCaptchaSwitch();
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const { isSocialLoading } = useSocialAuth();
+  const gate = useCaptchaGate();
+  useCaptchaConfigOnFocus();
+
+  const schema = useMemo(() => createLoginSchema(captchaOn), [captchaOn]);
+  const { form, messageOf } = useAccountForm<LoginForm>(schema, EMPTY);
+  const ticked = form.watch('isNotRobot');
+  // A social sign-in of this screen shows its own busy state, not this button's.
+  const busy = isLoading && !isSocialLoading;
+
+  const submit = form.handleSubmit(async ({ email, password, isNotRobot }) => {
+    const captchaToken = gate.tokenRef.current;
+    if (captchaOn && (!isNotRobot || !captchaToken)) return;
+    const session = getAuth();
+    // A new sign-in starts clean: no token of an abandoned flow may travel with it or
+    // outlive it.
+    session.clearTokens();
+    session.setLoading(true);
+    try {
+      const tokens = await login({
+        username: email,
+        password,
+        captcha_token: captchaToken ?? undefined,
+      });
+      session.setTokens(tokens);
+      enterApp();
+    } catch (failure) {
+      showAuthAlert(t('auth.login.title'), failureMessage(failure, 'Login failed'));
+      gate.reloadAfterFailure();
+      retryCaptchaConfig();
+    } finally {
+      session.setLoading(false);
+    }
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText font="BodyBold20/30">{t('auth.login.title')}</AppText>
-    </View>
+    <AppContainer>
+      <AuthTopBar kind="close" onPress={() => goBackOr(router)} />
+      <AuthHeading title={t('auth.login.title')} subtitle={t('auth.login.subtitle')} />
+
+      <Controller
+        control={form.control}
+        name="email"
+        render={({ field }) => (
+          <AppInput
+            testID="login-email"
+            placeholder={t('common.placeholders.emailOrPhone')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            error={messageOf('email')}
+            containerStyle={authStyles.field}
+          />
+        )}
+      />
+      <Controller
+        control={form.control}
+        name="password"
+        render={({ field }) => (
+          <PasswordField
+            testID="login-password"
+            placeholder={t('common.placeholders.password')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            autoComplete="current-password"
+            error={messageOf('password')}
+            containerStyle={authStyles.field}
+          />
+        )}
+      />
+      <Pressable
+        onPress={() => router.push('/auth/reset-password')}
+        accessibilityRole="link"
+        style={styles.forgot}
+      >
+        <AppText font="BodyMedium14/20" color="textLink" align="right">
+          {t('common.labels.forgotPassword')}
+        </AppText>
+      </Pressable>
+
+      {captchaOn ? (
+        <CaptchaGateView
+          gate={gate}
+          ticked={ticked}
+          onTickChange={(value) =>
+            form.setValue('isNotRobot', value, { shouldValidate: true, shouldTouch: true })
+          }
+          tickError={messageOf('isNotRobot')}
+          busy={isLoading}
+        />
+      ) : null}
+
+      <AppButton
+        label={t('common.buttons.signIn')}
+        onPress={submit}
+        loading={busy}
+        disabled={busy || !isGatePassed(captchaOn, ticked, gate.token)}
+        style={authStyles.submit}
+      />
+
+      <OrDivider label={t('common.labels.or')} />
+      <LinkLine
+        text={t('common.labels.haventRegistered')}
+        link={t('auth.createAccount.title')}
+        onPress={() => router.dismissTo('/auth/signup')}
+      />
+    </AppContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  forgot: { marginTop: Height(12), alignSelf: 'flex-end' },
+});

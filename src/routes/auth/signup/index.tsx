@@ -1,14 +1,143 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import React, { useMemo } from 'react';
+import { Controller } from 'react-hook-form';
 
-import { AppText } from '@/components/AppText';
+import { AppButton, AppInput } from '@/components';
 import { useTranslation } from '@/i18n';
+import { register } from '@/services/auth';
+import { getAuth, useAuthStore } from '@/store/authStore';
+import { createSignupSchema, type SignupForm } from '@/utils/validation';
+
+import { failureMessage, showAuthAlert } from '../_shared/authAlert';
+import { AuthHeading, AuthTopBar, authStyles, LinkLine, OrDivider } from '../_shared/AuthChrome';
+import {
+  isGatePassed,
+  retryCaptchaConfig,
+  useCaptchaConfigOnFocus,
+  useCaptchaGate,
+  useCaptchaSwitch,
+} from '../_shared/captchaGate';
+import { CaptchaGateView } from '../_shared/CaptchaGateView';
+import { goBackOr } from '../_shared/navigation';
+import { ScrollingForm } from '../_shared/ScrollingForm';
+import { useAccountForm } from '../_shared/useAccountForm';
+
+const EMPTY: SignupForm = { firstName: '', lastName: '', email: '', isNotRobot: false };
 
 export default function Signup() {
   const { t } = useTranslation();
+  const router = useRouter();
+  const captchaOn = useCaptchaSwitch();
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const gate = useCaptchaGate();
+  useCaptchaConfigOnFocus();
+
+  const schema = useMemo(() => createSignupSchema(captchaOn), [captchaOn]);
+  const { form, messageOf } = useAccountForm<SignupForm>(schema, EMPTY);
+  const ticked = form.watch('isNotRobot');
+
+  const submit = form.handleSubmit(async ({ firstName, lastName, email, isNotRobot }) => {
+    const captchaToken = gate.tokenRef.current;
+    if (captchaOn && (!isNotRobot || !captchaToken)) return;
+    const session = getAuth();
+    session.setLoading(true);
+    try {
+      await register({
+        full_name: `${firstName} ${lastName}`.trim(),
+        email,
+        ...(captchaToken ? { captcha_token: captchaToken } : {}),
+      });
+      // A new registration owns the road from here: tokens an abandoned flow left behind
+      // must not be paired with it.
+      session.clearTokens();
+      session.setPendingEmail(email);
+      session.setOtpPurpose('register');
+      session.setPendingPasswords(null);
+      router.push('/auth/otp');
+    } catch (failure) {
+      showAuthAlert(t('auth.createAccount.title'), failureMessage(failure, 'Registration failed'));
+      gate.reloadAfterFailure();
+      retryCaptchaConfig();
+    } finally {
+      session.setLoading(false);
+    }
+  });
+
+  const nameField = (name: 'firstName' | 'lastName', placeholder: string, testID: string) => (
+    <Controller
+      control={form.control}
+      name={name}
+      render={({ field }) => (
+        <AppInput
+          testID={testID}
+          placeholder={placeholder}
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          autoCapitalize="words"
+          autoComplete={name === 'firstName' ? 'given-name' : 'family-name'}
+          error={messageOf(name)}
+          containerStyle={authStyles.field}
+        />
+      )}
+    />
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText font="BodyBold20/30">{t('auth.createAccount.title')}</AppText>
-    </View>
+    <ScrollingForm>
+      <AuthTopBar kind="close" onPress={() => goBackOr(router)} />
+      <AuthHeading
+        title={t('auth.createAccount.title')}
+        subtitle={t('auth.createAccount.subtitle')}
+      />
+      {nameField('firstName', t('common.placeholders.firstName'), 'signup-first-name')}
+      {nameField('lastName', t('common.placeholders.lastName'), 'signup-last-name')}
+      <Controller
+        control={form.control}
+        name="email"
+        render={({ field }) => (
+          <AppInput
+            testID="signup-email"
+            placeholder={t('common.placeholders.email')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            error={messageOf('email')}
+            containerStyle={authStyles.field}
+          />
+        )}
+      />
+
+      {captchaOn ? (
+        <CaptchaGateView
+          gate={gate}
+          ticked={ticked}
+          onTickChange={(value) =>
+            form.setValue('isNotRobot', value, { shouldValidate: true, shouldTouch: true })
+          }
+          tickError={messageOf('isNotRobot')}
+          busy={isLoading}
+        />
+      ) : null}
+
+      <AppButton
+        label={t('common.buttons.verifyEmail')}
+        onPress={submit}
+        loading={isLoading}
+        disabled={isLoading || !isGatePassed(captchaOn, ticked, gate.token)}
+        style={authStyles.submit}
+      />
+
+      <OrDivider label={t('common.labels.or')} />
+      <LinkLine
+        text={t('common.labels.alreadyRegistered')}
+        link={t('auth.login.title')}
+        onPress={() => router.push('/auth/login')}
+      />
+    </ScrollingForm>
   );
 }
