@@ -1,14 +1,120 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import React, { useEffect, useMemo } from 'react';
+import { Controller } from 'react-hook-form';
 
-import { AppText } from '@/components/AppText';
+import { AppButton, AppContainer, AppInput } from '@/components';
 import { useTranslation } from '@/i18n';
+import { forgotPassword } from '@/services/auth';
+import { getAuth, useAuthStore } from '@/store/authStore';
+import { createResetPasswordSchema, type ResetPasswordForm } from '@/utils/validation';
+
+import { failureMessage, showAuthAlert } from '../_shared/authAlert';
+import { AuthHeading, AuthTopBar, authStyles, LinkLine } from '../_shared/AuthChrome';
+import {
+  isGatePassed,
+  retryCaptchaConfig,
+  useCaptchaConfigOnFocus,
+  useCaptchaGate,
+  useCaptchaSwitch,
+} from '../_shared/captchaGate';
+import { CaptchaGateView } from '../_shared/CaptchaGateView';
+import { goBackOr } from '../_shared/navigation';
+import { useAccountForm } from '../_shared/useAccountForm';
+
+const EMPTY: ResetPasswordForm = { email: '', isNotRobot: false };
 
 export default function ResetPassword() {
   const { t } = useTranslation();
+  const router = useRouter();
+  const captchaOn = useCaptchaSwitch();
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const gate = useCaptchaGate();
+  useCaptchaConfigOnFocus();
+
+  // The new password waits in memory only while the reset road is open; leaving the road
+  // (this screen leaves the stack) drops it.
+  useEffect(() => () => getAuth().setPendingPasswords(null), []);
+
+  const schema = useMemo(() => createResetPasswordSchema(captchaOn), [captchaOn]);
+  const { form, messageOf } = useAccountForm<ResetPasswordForm>(schema, EMPTY);
+  const { isValid, isDirty } = form.formState;
+  const ticked = form.watch('isNotRobot');
+
+  const submit = form.handleSubmit(async ({ email, isNotRobot }) => {
+    const captchaToken = gate.tokenRef.current;
+    if (captchaOn && (!isNotRobot || !captchaToken)) return;
+    const session = getAuth();
+    session.setLoading(true);
+    try {
+      await forgotPassword({ email, ...(captchaToken ? { captcha_token: captchaToken } : {}) });
+      // The reset road must not run on a session left by an earlier, abandoned flow.
+      session.clearTokens();
+      session.setPendingEmail(email);
+      session.setOtpPurpose('reset-password');
+      session.setPendingPasswords(null);
+      router.push('/auth/new-password');
+    } catch (failure) {
+      showAuthAlert(t('auth.resetPassword.title'), failureMessage(failure, 'Failed to send OTP'));
+      gate.reloadAfterFailure();
+      retryCaptchaConfig();
+    } finally {
+      session.setLoading(false);
+    }
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText font="BodyBold20/30">{t('auth.resetPassword.title')}</AppText>
-    </View>
+    <AppContainer>
+      <AuthTopBar kind="close" onPress={() => goBackOr(router)} />
+      <AuthHeading
+        title={t('auth.resetPassword.title')}
+        subtitle={t('auth.resetPassword.subtitle')}
+      />
+      <Controller
+        control={form.control}
+        name="email"
+        render={({ field }) => (
+          <AppInput
+            testID="reset-email"
+            placeholder={t('common.placeholders.email')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            error={messageOf('email')}
+            containerStyle={authStyles.field}
+          />
+        )}
+      />
+      {captchaOn ? (
+        <CaptchaGateView
+          gate={gate}
+          ticked={ticked}
+          onTickChange={(value) =>
+            form.setValue('isNotRobot', value, {
+              shouldValidate: true,
+              shouldTouch: true,
+              shouldDirty: true,
+            })
+          }
+          tickError={messageOf('isNotRobot')}
+          busy={isLoading}
+        />
+      ) : null}
+      <AppButton
+        label={t('common.buttons.sendOtp')}
+        onPress={submit}
+        loading={isLoading}
+        disabled={isLoading || !isValid || !isDirty || !isGatePassed(captchaOn, ticked, gate.token)}
+        style={authStyles.submit}
+      />
+      <LinkLine
+        text={t('common.labels.rememberPassword')}
+        link={t('auth.login.title')}
+        onPress={() => router.push('/auth/login')}
+      />
+    </AppContainer>
   );
 }
