@@ -6,7 +6,7 @@ import {
 } from '@react-native-firebase/auth';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { configureGoogleSignIn, signOutFromFirebase } from '@/services/auth';
@@ -19,8 +19,11 @@ type Social = ReturnType<typeof useSocialAuth>;
 const hook: { current: Social | null } = { current: null };
 
 function Harness() {
-  hook.current = useSocialAuth();
-  return <Text>{hook.current.isSocialLoading ? 'busy' : 'idle'}</Text>;
+  const social = useSocialAuth();
+  useEffect(() => {
+    hook.current = social;
+  });
+  return <Text>{social.isSocialLoading ? 'busy' : 'idle'}</Text>;
 }
 
 async function open() {
