@@ -139,8 +139,12 @@ async function started(cb = callbacks()) {
   return { result, cb, flow: lastFlow() };
 }
 
-async function waitFor(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i += 1) await flush();
+/** Waits, by the clock, for the token round trip to the stand-in to open a flow. */
+async function waitFor(condition: () => boolean, limitMs = 10_000) {
+  const until = Date.now() + limitMs;
+  while (!condition() && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
   if (!condition()) throw new Error('condition never held');
 }
 
