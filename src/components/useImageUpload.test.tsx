@@ -40,11 +40,13 @@ const mount = (options: Omit<UseImageUploadOptions, 'onImageSelected'> = {}) =>
     </ModalProvider>,
   );
 
-const choose = async (row: string) => {
+const choose = async (row: string, { realClock = true } = {}) => {
   fireEvent.press(screen.getByText('Add photo'));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: row }));
   });
+  // The closing sheet drops its content one frame later; let that frame land inside act.
+  if (realClock) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 };
 
 const grant = (camera: boolean, library: boolean) => {
@@ -143,7 +145,7 @@ describe('useImageUpload', () => {
     jest.useFakeTimers();
     try {
       mount();
-      await choose('Cancel');
+      await choose('Cancel', { realClock: false });
       act(() => jest.runAllTimers());
       expect(screen.queryByRole('button', { name: 'Upload a file' })).toBeNull();
       expect(onImageSelected).not.toHaveBeenCalled();
