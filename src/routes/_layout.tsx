@@ -11,7 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Images } from '@/assets';
 import { AppModal } from '@/components';
 import { ModalProvider, useModal } from '@/components/ModalContext';
-import { showLog } from '@/services/apiClient';
+import { showLog } from '@/utils/showLog';
 import { useAuthStore, waitForAuthHydration } from '@/store/authStore';
 import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
 import { ThemeProvider } from '@/theme';
