@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppButton, AppContainer, AppInput, AppText } from '@/components';
+import { AppButton, AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { login } from '@/services/auth';
 import { getAuth, useAuthStore } from '@/store/authStore';
@@ -28,6 +28,7 @@ import {
   useCaptchaSwitch,
 } from '../_shared/captchaGate';
 import { CaptchaGateView } from '../_shared/CaptchaGateView';
+import { EmailField } from '../_shared/EmailField';
 import { goBackOr } from '../_shared/navigation';
 import { useAccountForm } from '../_shared/useAccountForm';
 import { useSocialAuth } from '../_shared/useSocialAuth';
@@ -79,24 +80,11 @@ export default function Login() {
       <AuthTopBar kind="close" onPress={() => goBackOr(router)} />
       <AuthHeading title={t('auth.login.title')} subtitle={t('auth.login.subtitle')} />
 
-      <Controller
+      <EmailField
         control={form.control}
-        name="email"
-        render={({ field }) => (
-          <AppInput
-            testID="login-email"
-            placeholder={t('common.placeholders.emailOrPhone')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            error={messageOf('email')}
-            containerStyle={authStyles.field}
-          />
-        )}
+        placeholder={t('common.placeholders.emailOrPhone')}
+        error={messageOf('email')}
+        testID="login-email"
       />
       <Controller
         control={form.control}

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import React, { useEffect, useMemo } from 'react';
-import { Controller } from 'react-hook-form';
 
-import { AppButton, AppContainer, AppInput } from '@/components';
+import { AppButton, AppContainer } from '@/components';
 import { useTranslation } from '@/i18n';
 import { forgotPassword } from '@/services/auth';
 import { getAuth, useAuthStore } from '@/store/authStore';
@@ -18,6 +17,7 @@ import {
   useCaptchaSwitch,
 } from '../_shared/captchaGate';
 import { CaptchaGateView } from '../_shared/CaptchaGateView';
+import { EmailField } from '../_shared/EmailField';
 import { goBackOr } from '../_shared/navigation';
 import { useAccountForm } from '../_shared/useAccountForm';
 
@@ -69,24 +69,11 @@ export default function ResetPassword() {
         title={t('auth.resetPassword.title')}
         subtitle={t('auth.resetPassword.subtitle')}
       />
-      <Controller
+      <EmailField
         control={form.control}
-        name="email"
-        render={({ field }) => (
-          <AppInput
-            testID="reset-email"
-            placeholder={t('common.placeholders.email')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            error={messageOf('email')}
-            containerStyle={authStyles.field}
-          />
-        )}
+        placeholder={t('common.placeholders.email')}
+        error={messageOf('email')}
+        testID="reset-email"
       />
       {captchaOn ? (
         <CaptchaGateView

@@ -18,6 +18,7 @@ import {
   useCaptchaSwitch,
 } from '../_shared/captchaGate';
 import { CaptchaGateView } from '../_shared/CaptchaGateView';
+import { EmailField } from '../_shared/EmailField';
 import { goBackOr } from '../_shared/navigation';
 import { ScrollingForm } from '../_shared/ScrollingForm';
 import { useAccountForm } from '../_shared/useAccountForm';
@@ -92,24 +93,11 @@ export default function Signup() {
       />
       {nameField('firstName', t('common.placeholders.firstName'), 'signup-first-name')}
       {nameField('lastName', t('common.placeholders.lastName'), 'signup-last-name')}
-      <Controller
+      <EmailField
         control={form.control}
-        name="email"
-        render={({ field }) => (
-          <AppInput
-            testID="signup-email"
-            placeholder={t('common.placeholders.email')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            error={messageOf('email')}
-            containerStyle={authStyles.field}
-          />
-        )}
+        placeholder={t('common.placeholders.email')}
+        error={messageOf('email')}
+        testID="signup-email"
       />
 
       {captchaOn ? (
