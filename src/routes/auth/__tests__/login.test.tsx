@@ -3,14 +3,7 @@ import { router } from 'expo-router';
 
 import { getAuth, useAuthStore } from '@/store/authStore';
 
-import {
-  captchaToken,
-  connectApp,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  requestLog,
-} from '../../../../test/authHelpers';
-import { startStandIn, type StandIn } from '../../../../test/standIn';
+import { captchaToken, DEMO_EMAIL, DEMO_PASSWORD, requestLog } from '../../../../test/authHelpers';
 import {
   alertShown,
   button,
@@ -19,31 +12,17 @@ import {
   openAuth,
   press,
   resetSession,
-  spyOnAlert,
+  setUpStandInSuite,
   tick,
   type,
 } from './renderAuthRoutes';
 
 jest.setTimeout(30_000);
 
-let standIn: StandIn;
-let alert: jest.SpyInstance;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  connectApp(standIn);
-});
-afterAll(() => standIn.stop());
-beforeEach(async () => {
-  await standIn.control('POST', 'reset');
-  await standIn.control('DELETE', 'requests');
-  resetSession(false);
-  alert = spyOnAlert();
-});
-afterEach(() => alert.mockRestore());
+const suite = setUpStandInSuite();
 
 const loginRequests = async () =>
-  (await requestLog(standIn)).filter((r) => r.path === '/api/v1/auth/login');
+  (await requestLog(suite.standIn)).filter((r) => r.path === '/api/v1/auth/login');
 
 async function fill(email: string, password: string) {
   await type('login-email', email);
@@ -78,7 +57,7 @@ describe('login without the captcha', () => {
     await openAuth(['/auth/login']);
     await fill(DEMO_EMAIL, 'wrong password');
     await press(button('Sign in'));
-    expect(await alertShown(alert)).toEqual(['Login', 'Incorrect email or password']);
+    expect(await alertShown(suite.alert)).toEqual(['Login', 'Incorrect email or password']);
     // The stale pair of an earlier flow is gone the moment a login is sent.
     expect(getAuth()).toMatchObject({
       accessToken: null,
@@ -130,7 +109,7 @@ describe('login without the captcha', () => {
 });
 
 describe('login behind the captcha', () => {
-  beforeEach(() => standIn.control('POST', 'config', { captcha_enabled: true }));
+  beforeEach(() => suite.standIn.control('POST', 'config', { captcha_enabled: true }));
 
   it('the gate appears when a configuration with enabled true arrives', async () => {
     resetSession(null);
@@ -164,15 +143,15 @@ describe('login behind the captcha', () => {
     expect(screen.getByTestId('captcha-tick')).toBeDisabled();
     expect(button('Sign in')).toBeDisabled();
 
-    await captchaSays({ type: 'verify', token: await captchaToken(standIn) });
+    await captchaSays({ type: 'verify', token: await captchaToken(suite.standIn) });
     expect(button('Sign in')).toBeEnabled();
     await press(button('Sign in'));
-    expect(await alertShown(alert)).toEqual(['Login', 'Incorrect email or password']);
+    expect(await alertShown(suite.alert)).toEqual(['Login', 'Incorrect email or password']);
     await waitFor(() => expect(button('Sign in')).toBeDisabled());
     expect(screen.getByTestId('captcha-tick')).toBeDisabled();
     expect(screen.getByRole('checkbox')).toBeChecked();
 
-    await captchaSays({ type: 'verify', token: await captchaToken(standIn) });
+    await captchaSays({ type: 'verify', token: await captchaToken(suite.standIn) });
     await type('login-password', DEMO_PASSWORD);
     await press(button('Sign in'));
     expect(await screen.findByText('Home page')).toBeTruthy();
@@ -184,7 +163,7 @@ describe('login behind the captcha', () => {
     await tick();
     await captchaSays({ type: 'verify', token: 'forged' }, 'https://evil.test/turnstile');
     expect(button('Sign in')).toBeDisabled();
-    const first = await captchaToken(standIn);
+    const first = await captchaToken(suite.standIn);
     await captchaSays({ type: 'verify', token: first });
     await captchaSays({ type: 'verify', token: 'second' });
     await fill(DEMO_EMAIL, DEMO_PASSWORD);

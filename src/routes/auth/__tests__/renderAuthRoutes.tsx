@@ -7,7 +7,9 @@ import { Alert, Text } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 
+import { connectApp } from '../../../../test/authHelpers';
 import { appRouteFiles } from '../../../../test/renderApp';
+import { startStandIn, type StandIn } from '../../../../test/standIn';
 import { CAPTCHA_PAGE_URL } from '../_shared/captchaGate';
 
 const ROUTES_DIR = join(__dirname, '..', '..');
@@ -104,3 +106,29 @@ export async function alertShown(spy: jest.SpyInstance, count = 1): Promise<[str
 }
 
 export const spyOnAlert = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+export interface StandInSuite {
+  standIn: StandIn;
+  alert: jest.SpyInstance;
+}
+
+/**
+ * One stand-in for the whole file; before each test it is reset and its log emptied, the app
+ * points at it, the session is signed out and alerts are spied on.
+ */
+export function setUpStandInSuite(): StandInSuite {
+  const suite = {} as StandInSuite;
+  beforeAll(async () => {
+    suite.standIn = await startStandIn();
+  });
+  afterAll(() => suite.standIn.stop());
+  beforeEach(async () => {
+    connectApp(suite.standIn);
+    await suite.standIn.control('POST', 'reset');
+    await suite.standIn.control('DELETE', 'requests');
+    resetSession(false);
+    suite.alert = spyOnAlert();
+  });
+  afterEach(() => suite.alert.mockRestore());
+  return suite;
+}

@@ -5,13 +5,11 @@ import { getAuth, useAuthStore } from '@/store/authStore';
 
 import {
   captchaToken,
-  connectApp,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   latestCode,
   requestLog,
 } from '../../../../test/authHelpers';
-import { startStandIn, type StandIn } from '../../../../test/standIn';
 import { applyCodeChange } from '../_shared/CodeBoxes';
 import {
   alertShown,
@@ -21,31 +19,15 @@ import {
   openAuth,
   press,
   resetSession,
-  spyOnAlert,
+  setUpStandInSuite,
   tick,
   type,
 } from './renderAuthRoutes';
 
 jest.setTimeout(30_000);
 
-let standIn: StandIn;
-let alert: jest.SpyInstance;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  connectApp(standIn);
-});
-afterAll(() => standIn.stop());
-beforeEach(async () => {
-  await standIn.control('POST', 'reset');
-  await standIn.control('DELETE', 'requests');
-  resetSession(false);
-  alert = spyOnAlert();
-});
-afterEach(() => {
-  alert.mockRestore();
-  jest.useRealTimers();
-});
+const suite = setUpStandInSuite();
+afterEach(() => jest.useRealTimers());
 
 const kycStub = { 'auth/kyc-verification/index': 'Verification page' };
 
@@ -76,7 +58,7 @@ describe('sign-up road', () => {
     await signUp('jo@example.com');
     expect(screen.getByText(/jo@example.com/)).toBeTruthy();
     expect(button('Continue')).toBeDisabled();
-    await typeCode(await latestCode(standIn, 'jo@example.com'));
+    await typeCode(await latestCode(suite.standIn, 'jo@example.com'));
     await press(button('Continue'));
     await screen.findByText('Create Password');
     // Only the code's access token so far.
@@ -112,12 +94,12 @@ describe('sign-up road', () => {
   ])(
     'no password needed, %s: the access token is stored and verification opens',
     async (_l, refresh) => {
-      await standIn.control('POST', 'config', {
+      await suite.standIn.control('POST', 'config', {
         set_password_required: false,
         verify_email_refresh_token: refresh,
       });
       await signUp('direct@example.com');
-      await typeCode(await latestCode(standIn, 'direct@example.com'));
+      await typeCode(await latestCode(suite.standIn, 'direct@example.com'));
       await press(button('Continue'));
       expect(await screen.findByText('Verification page')).toBeTruthy();
       expect(getAuth().accessToken).toEqual(expect.any(String));
@@ -130,11 +112,11 @@ describe('sign-up road', () => {
 
   it('a wrong code alerts and keeps the boxes', async () => {
     await signUp('wrong@example.com');
-    const code = await latestCode(standIn, 'wrong@example.com');
+    const code = await latestCode(suite.standIn, 'wrong@example.com');
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(wrong);
     await press(button('Continue'));
-    expect(await alertShown(alert)).toEqual(['Enter OTP', 'Invalid or expired code']);
+    expect(await alertShown(suite.alert)).toEqual(['Enter OTP', 'Invalid or expired code']);
     expect(screen.getByTestId('otp-box-5').props.value).toBe(wrong[5]);
     expect(getAuth().accessToken).toBeNull();
   });
@@ -152,7 +134,7 @@ describe('code screen', () => {
   });
 
   it('counts down 120 s, then resends at once without the captcha', async () => {
-    await standIn.control('POST', 'reset');
+    await suite.standIn.control('POST', 'reset');
     await openAuth(['/auth/otp'], { fakeTimers: true });
     expect(screen.getByText(' (120s)')).toBeTruthy();
     expect(screen.getByTestId('otp-resend')).toBeDisabled();
@@ -170,12 +152,14 @@ describe('code screen', () => {
     await waitFor(() => expect(screen.getByText(' (120s)')).toBeTruthy());
     expect(screen.getByTestId('otp-box-0').props.value).toBe('');
     expect(screen.getByTestId('otp-box-1').props.value).toBe('');
-    const resends = (await requestLog(standIn)).filter((r) => r.path === '/api/v1/auth/resend-otp');
+    const resends = (await requestLog(suite.standIn)).filter(
+      (r) => r.path === '/api/v1/auth/resend-otp',
+    );
     expect(resends).toHaveLength(1);
   });
 
   it('behind the captcha the widget token sends the resend by itself', async () => {
-    await standIn.control('POST', 'config', { captcha_enabled: true });
+    await suite.standIn.control('POST', 'config', { captcha_enabled: true });
     resetSession(true);
     getAuth().setPendingEmail('wait@example.com');
     getAuth().setOtpPurpose('register');
@@ -185,7 +169,7 @@ describe('code screen', () => {
     await press(screen.getByTestId('otp-resend'));
     expect(screen.getByTestId('otp-resend')).toBeDisabled();
     await tick();
-    await captchaSays({ type: 'verify', token: await captchaToken(standIn) });
+    await captchaSays({ type: 'verify', token: await captchaToken(suite.standIn) });
     await waitFor(() => expect(screen.getByText(' (120s)')).toBeTruthy());
     expect(screen.queryByTestId('captcha-tick')).toBeNull();
   });
@@ -217,7 +201,9 @@ describe('code screen', () => {
     await type('otp-box-0', '482913');
     expect(screen.getByTestId('otp-box-5').props.value).toBe('3');
     expect(button('Continue')).toBeEnabled();
-    const verifies = (await requestLog(standIn)).filter((r) => r.path.includes('verify-email'));
+    const verifies = (await requestLog(suite.standIn)).filter((r) =>
+      r.path.includes('verify-email'),
+    );
     expect(verifies).toEqual([]);
   });
 
@@ -262,7 +248,7 @@ describe('reset road', () => {
       'Fresh#Pass1',
     );
 
-    await typeCode(await latestCode(standIn, DEMO_EMAIL, 'reset-password'));
+    await typeCode(await latestCode(suite.standIn, DEMO_EMAIL, 'reset-password'));
     await press(button('Continue'));
     await waitFor(() => expect(screen).toHavePathname('/auth/login'));
     expect(getAuth()).toMatchObject({
@@ -300,7 +286,7 @@ describe('reset road', () => {
   });
 
   it('a refused reset request alerts and writes nothing of the flow', async () => {
-    await standIn.control('POST', 'faults', {
+    await suite.standIn.control('POST', 'faults', {
       failure_rate: 1,
       failure_status: 503,
       paths: ['/auth/forgot-password'],
@@ -310,10 +296,10 @@ describe('reset road', () => {
       await type('reset-email', DEMO_EMAIL);
       await waitFor(() => expect(button('Send OTP')).toBeEnabled());
       await press(button('Send OTP'));
-      expect(await alertShown(alert)).toEqual(['Reset Password', 'Injected failure']);
+      expect(await alertShown(suite.alert)).toEqual(['Reset Password', 'Injected failure']);
       expect(getAuth().pendingEmail).toBeNull();
     } finally {
-      await standIn.control('DELETE', 'faults');
+      await suite.standIn.control('DELETE', 'faults');
     }
   });
 

@@ -3,15 +3,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { apiClient } from '@/services/apiClient';
 import { getAuth } from '@/store/authStore';
 
-import {
-  captchaToken,
-  connectApp,
-  DEMO_EMAIL,
-  latestCode,
-  requestLog,
-} from '../../../../test/authHelpers';
+import { captchaToken, DEMO_EMAIL, latestCode, requestLog } from '../../../../test/authHelpers';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../../../test/loopback';
-import { startStandIn, type StandIn } from '../../../../test/standIn';
 import {
   alertShown,
   button,
@@ -19,28 +12,14 @@ import {
   openAuth,
   press,
   resetSession,
-  spyOnAlert,
+  setUpStandInSuite,
   tick,
   type,
 } from './renderAuthRoutes';
 
 jest.setTimeout(30_000);
 
-let standIn: StandIn;
-let alert: jest.SpyInstance;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
-beforeEach(async () => {
-  connectApp(standIn);
-  await standIn.control('POST', 'reset');
-  await standIn.control('DELETE', 'requests');
-  resetSession(false);
-  alert = spyOnAlert();
-});
-afterEach(() => alert.mockRestore());
+const suite = setUpStandInSuite();
 
 const stubs = { 'auth/otp/index': 'Code page' };
 
@@ -57,7 +36,9 @@ describe('sign-up form', () => {
     await press(button('Verify Email'));
     expect(await screen.findAllByText('Name must be at least 2 characters')).toHaveLength(2);
     expect(screen.getByText('Email is required')).toBeTruthy();
-    expect((await requestLog(standIn)).filter((r) => r.path.includes('register'))).toEqual([]);
+    expect((await requestLog(suite.standIn)).filter((r) => r.path.includes('register'))).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -87,7 +68,7 @@ describe('sign-up form', () => {
       refreshToken: null,
       isLoading: false,
     });
-    expect(await latestCode(standIn, 'sean@example.com')).toMatch(/^\d{6}$/);
+    expect(await latestCode(suite.standIn, 'sean@example.com')).toMatch(/^\d{6}$/);
   });
 
   it('a refused registration alerts with the server message and keeps the pending flow', async () => {
@@ -95,7 +76,7 @@ describe('sign-up form', () => {
     await openAuth(['/auth/signup'], { stubs });
     await fill('Alex', 'Morgan', DEMO_EMAIL);
     await press(button('Verify Email'));
-    expect(await alertShown(alert)).toEqual([
+    expect(await alertShown(suite.alert)).toEqual([
       'Create Account',
       'An account with this email already exists',
     ]);
@@ -104,19 +85,19 @@ describe('sign-up form', () => {
   });
 
   it('behind the captcha, a refused registration loads a fresh challenge and keeps the tick', async () => {
-    await standIn.control('POST', 'config', { captcha_enabled: true });
+    await suite.standIn.control('POST', 'config', { captcha_enabled: true });
     resetSession(true);
     await openAuth(['/auth/signup'], { stubs });
     await fill('Alex', 'Morgan', DEMO_EMAIL);
     expect(button('Verify Email')).toBeDisabled();
     await tick();
-    await captchaSays({ type: 'verify', token: await captchaToken(standIn) });
+    await captchaSays({ type: 'verify', token: await captchaToken(suite.standIn) });
     await press(button('Verify Email'));
-    await alertShown(alert);
+    await alertShown(suite.alert);
     await waitFor(() => expect(button('Verify Email')).toBeDisabled());
     expect(screen.getByRole('checkbox')).toBeChecked();
     await type('signup-email', 'new.collector@example.com');
-    await captchaSays({ type: 'verify', token: await captchaToken(standIn) });
+    await captchaSays({ type: 'verify', token: await captchaToken(suite.standIn) });
     await press(button('Verify Email'));
     expect(await screen.findByText('Code page')).toBeTruthy();
   });
