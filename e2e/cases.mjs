@@ -3,42 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-const DEMO = { username: 'collector@gradedvault.test', password: 'Vault#2024' };
-const TIMEOUT_MS = 15_000;
-
-async function signedInSession(apiUrl) {
-  const response = await fetch(`${apiUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(DEMO).toString(),
-  });
-  assert.equal(response.status, 200, 'the stand-in accepts the demo login');
-  const tokens = await response.json();
-  return {
-    accessToken: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    isLoggedIn: true,
-  };
-}
-
-async function openSignedIn(env, path = '/') {
-  const session = await signedInSession(env.apiUrl);
-  const page = await env.newPage();
-  await page.addInitScript((record) => {
-    // Only on the first load, so that a log-out inside a case is not undone by a reload.
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('auth-session', JSON.stringify(record));
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, session);
-  await page.goto(env.webUrl + path);
-  return page;
-}
-
-const atPath = (page, pathname) =>
-  page.waitForURL((url) => url.pathname === pathname, { timeout: TIMEOUT_MS });
-
-const tab = (page, name) => page.getByRole('button', { name, exact: true });
+import { atPath, openSignedIn, tab, TIMEOUT_MS } from './support.mjs';
 
 export const cases = [
   {

@@ -9,8 +9,11 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { cases } from '../e2e/cases.mjs';
+import { accountCases } from '../e2e/accounts.mjs';
+import { cases as shellCases } from '../e2e/cases.mjs';
+import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { resetStandIn } from '../e2e/support.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -20,6 +23,12 @@ const CASE_TIMEOUT_MS = 30_000;
 const LISTENING_PREFIX = 'Stand-in back end listening on ';
 
 const log = (...parts) => console.log('[e2e]', ...parts);
+
+// E2E_ONLY=text runs only the cases whose name contains it, for working on one road.
+const only = process.env.E2E_ONLY?.toLowerCase();
+const cases = [...shellCases, ...accountCases, ...identityDocumentCases].filter(
+  (testCase) => !only || testCase.name.toLowerCase().includes(only),
+);
 
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -129,6 +138,16 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** What each open page of a failed case showed, to read beside its stack. */
+async function saveFailureShots(context, dir, name) {
+  const slug = name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+  for (const [index, page] of context.pages().entries()) {
+    await page
+      .screenshot({ path: join(dir, `FAILED-${slug}-${index}.png`), timeout: 5_000 })
+      .catch(() => undefined);
+  }
+}
+
 async function runCases(browser, env) {
   let failures = 0;
   for (const testCase of cases) {
@@ -136,6 +155,8 @@ async function runCases(browser, env) {
     const errors = [];
     const started = Date.now();
     try {
+      // Every case starts from the seed, whatever the one before it left behind.
+      await resetStandIn(env.apiUrl);
       await withTimeout(
         testCase.run({
           ...env,
@@ -153,6 +174,7 @@ async function runCases(browser, env) {
     } catch (error) {
       failures += 1;
       log(`FAIL ${testCase.name}\n${error instanceof Error ? error.stack : error}`);
+      await saveFailureShots(context, env.resultsDir, testCase.name);
     } finally {
       await context.close();
     }
@@ -171,9 +193,16 @@ async function main() {
     return 2;
   }
 
+  if (cases.length === 0) {
+    console.error(`[e2e] No case name contains "${only}". Nothing was run.`);
+    return 2;
+  }
+
   const started = Date.now();
   const [apiPort, webPort] = [await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
+  // A fresh folder, so that no screenshot of an earlier run passes for this one's.
+  rmSync(RESULTS_DIR, { recursive: true, force: true });
   mkdirSync(RESULTS_DIR, { recursive: true });
   // Outside the tree, so that the bundle never meets the linters or git.
   const exportDir = mkdtempSync(join(tmpdir(), 'gradedvault-e2e-'));
