@@ -17,7 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import SvgSwipe from '@/assets/icons/SvgSwipe';
+import { SwipeSvg } from '@/assets';
 import { useTheme } from '@/theme/ThemeContext';
 
 import { AppIconSVG } from './AppIconSVG';
@@ -115,7 +115,7 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
       </View>
       <GestureDetector gesture={pan}>
         <Animated.View style={[styles.thumb, thumbMotion]}>
-          <AppIconSVG SvgComponent={SvgSwipe} width={24} height={24} color={colors.primary} />
+          <AppIconSVG SvgComponent={SwipeSvg} width={24} height={24} color={colors.primary} />
         </Animated.View>
       </GestureDetector>
     </View>

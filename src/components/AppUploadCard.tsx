@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import SvgUploadIcon from '@/assets/icons/SvgUploadIcon';
+import { UploadIconSvg } from '@/assets';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { showLog } from '@/utils/showLog';
@@ -51,7 +51,7 @@ export function AppUploadCard({ title, subtitle, imageUri, onPress, style }: App
         <AppImage testID="app-upload-card-image" source={{ uri: imageUri }} style={styles.image} />
       ) : (
         <View style={styles.empty}>
-          <AppIconSVG SvgComponent={SvgUploadIcon} width={35} height={35} />
+          <AppIconSVG SvgComponent={UploadIconSvg} width={35} height={35} />
           <AppText font="BodyMedium16/24" color="textPrimary" style={styles.title}>
             {title}
           </AppText>

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import SvgBackArrow from '@/assets/icons/SvgBackArrow';
+import { BackArrowSvg } from '@/assets';
 import { AppIconSVG } from '@/components/AppIconSVG';
 import { AppText } from '@/components/AppText';
 import { useTheme } from '@/theme/ThemeContext';
@@ -47,7 +47,7 @@ export function LoanScreenHeader({ title, onBack, showBack = true }: LoanScreenH
           style={styles.slot}
         >
           <AppIconSVG
-            SvgComponent={SvgBackArrow}
+            SvgComponent={BackArrowSvg}
             width={24}
             height={24}
             color={colors.textPrimary}
