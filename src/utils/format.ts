@@ -34,6 +34,21 @@ function currencySymbol(code: string): string {
   }
 }
 
+// Rounds the magnitude's shortest decimal form, so a text such as 2.675 rounds up as written;
+// toFixed would round the binary value just below it down.
+function fixedDigits(magnitude: number, decimals: number): string {
+  const written = String(magnitude);
+  if (/e/i.test(written)) {
+    return magnitude >= 1 ? BigInt(Math.round(magnitude)).toString() : magnitude.toFixed(decimals);
+  }
+  const [whole = '0', fraction = ''] = written.split('.');
+  const kept = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
+  const scaled = (fraction[decimals] ?? '0') >= '5' ? kept + 1n : kept;
+  if (decimals === 0) return scaled.toString();
+  const digits = scaled.toString().padStart(decimals + 1, '0');
+  return `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
+}
+
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
@@ -49,8 +64,8 @@ export function formatCurrency(
   const decimals = Number.isInteger(amount) ? 0 : 2;
   if (!CURRENCY_CODE.test(currency)) return `${currency} ${amount.toFixed(2)}`;
 
-  // toFixed on the magnitude rounds halves away from zero.
-  const [whole = '0', fraction] = Math.abs(amount).toFixed(decimals).split('.');
+  // Rounding the magnitude takes halves away from zero.
+  const [whole = '0', fraction] = fixedDigits(Math.abs(amount), decimals).split('.');
   const digits = groupThousands(whole) + (fraction ? `.${fraction}` : '');
   const isZero = !/[1-9]/.test(digits);
   const symbol = currencySymbol(currency.toUpperCase());
