@@ -47,6 +47,11 @@ describe('paths', () => {
     expect(app.getSearchParams()).toEqual({ id: '42' });
   });
 
+  it('takes the first of repeated evaluation ids into the listing wizard', async () => {
+    renderApp('/(app)/marketplace/list?evaluationId=e1&evaluationId=e2');
+    expect(await screen.findByText('evaluationId: e1')).toBeTruthy();
+  });
+
   it.each([
     '/(app)/(tabs)/_app-tab-bar',
     '/(app)/(tabs)/_app-tab-bar/PlusButton',
