@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { Height } from '@/theme';
 
 // Stand-in until its own area lands.
 export default function AddScreen() {
@@ -15,5 +16,6 @@ export default function AddScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room for the floating tab bar.
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: Height(140) },
 });
