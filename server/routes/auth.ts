@@ -22,7 +22,8 @@ import { findUserByEmail } from '../services/users';
 
 export const CAPTCHA_SITE_KEY = 'standin-turnstile-site-key';
 const BAD_CREDENTIALS = 'Incorrect email or password';
-const MAX_NAME_LENGTH = 100;
+// The sign-up form allows two names of up to 50 characters each, joined by one blank.
+const MAX_NAME_LENGTH = 101;
 
 // Compared against when the account does not exist, so a miss costs as long as a hit.
 let decoyHash: Promise<string> | null = null;

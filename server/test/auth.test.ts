@@ -84,6 +84,17 @@ describe('sign-up', () => {
     );
   });
 
+  it('accepts the longest name the sign-up form allows, and no longer', async () => {
+    const longest = `${'A'.repeat(50)} ${'B'.repeat(50)}`;
+    const reg = await s.post('/auth/register', { full_name: longest, email: NEW_EMAIL });
+    expect(reg.status).toBe(201);
+    expectErrorBody(
+      await s.post('/auth/register', { full_name: `${longest}C`, email: NEW_EMAIL }),
+      422,
+      /must not exceed/,
+    );
+  });
+
   it.each([
     [{ email: NEW_EMAIL }, 422, 'Full name is required'],
     [{ full_name: 'Ann', email: 'not-an-address' }, 422, 'Please enter a valid email address'],
