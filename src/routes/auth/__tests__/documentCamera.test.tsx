@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { cropImageToJpeg } from '@/platform/imageCropper';
 import { deleteLocalFile } from '@/platform/localFiles';
 import { useDocumentStore } from '@/store/documentStore';
+import { Height, Width } from '@/theme';
 
 import { cameraMock } from './expoCameraMock';
 import { BASE_URL, openIdentityPage } from '../../../../test/identityRoutes';
@@ -80,6 +81,20 @@ describe('document camera: permission faces', () => {
 
     expect(cameraMock.requestPermission).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Camera Permission Required')).toBeTruthy();
+  });
+});
+
+describe('document camera: frame', () => {
+  it('draws a corner mark on each corner, Width(20) wide and Height(20) high', async () => {
+    await openCamera();
+    const marks = screen.getByTestId('document-frame').children;
+    expect(marks).toHaveLength(4);
+    // The test window is not the design's shape, so the two scales differ.
+    expect(Width(20)).not.toBeCloseTo(Height(20));
+    for (const mark of marks) {
+      const style = StyleSheet.flatten(typeof mark === 'string' ? undefined : mark.props.style);
+      expect(style).toMatchObject({ width: Width(20), height: Height(20) });
+    }
   });
 });
 

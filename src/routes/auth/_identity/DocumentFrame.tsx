@@ -8,7 +8,9 @@ export type DocumentFrameLook = {
   height: number;
   radius: number;
   outline: number;
+  /** Width of a corner mark; its height too unless `markHeight` is given. */
   markSize: number;
+  markHeight?: number;
   markThickness: number;
 };
 
@@ -31,7 +33,7 @@ function markStyle(corner: Corner, look: DocumentFrameLook, color: string): View
   return {
     position: 'absolute',
     width: look.markSize,
-    height: look.markSize,
+    height: look.markHeight ?? look.markSize,
     borderColor: color,
     ...(top ? { top: edge } : { bottom: edge }),
     ...(left ? { left: edge } : { right: edge }),

@@ -22,6 +22,7 @@ const FRAME: DocumentFrameLook = {
   radius: Width(12),
   outline: 2,
   markSize: Width(20),
+  markHeight: Height(20),
   markThickness: 3,
 };
 
