@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { getKycStatus, isKycStatusRejected, isKycStatusVerified } from '@/services/auth';
+import type { KycStatus } from '@/services/auth/kycService';
 import { enterApp } from '@/store/session';
 import { showLog } from '@/utils/showLog';
 
@@ -36,23 +37,30 @@ export function useKycStatusPolling({ onApproved, onRejected, onTimeout }: KycPo
       clearInterval(timer);
     };
 
-    const poll = async () => {
+    /** Decides from one answer; true when approved or rejected. */
+    const handleStatus = ({ status, review_result, message, reject_reason }: KycStatus) => {
+      if (isKycStatusVerified(status, review_result)) {
+        stop();
+        (options.current.onApproved ?? enterApp)();
+        return true;
+      }
+      if (isKycStatusRejected(status, review_result, reject_reason)) {
+        stop();
+        const reason = nonEmpty(reject_reason) ?? nonEmpty(message);
+        if (options.current.onRejected) options.current.onRejected(reason);
+        else
+          showAuthAlert('Verification Failed', reason ?? 'Your verification was not successful.');
+        return true;
+      }
+      return false;
+    };
+
+    const pollStatus = async () => {
       let decided = false;
       try {
-        const status = await getKycStatus();
+        const answer = await getKycStatus();
         if (stopped) return;
-        if (isKycStatusVerified(status.status, status.review_result)) {
-          decided = true;
-          stop();
-          (options.current.onApproved ?? enterApp)();
-        } else if (isKycStatusRejected(status.status, status.review_result, status.reject_reason)) {
-          decided = true;
-          stop();
-          const reason = nonEmpty(status.reject_reason) ?? nonEmpty(status.message);
-          if (options.current.onRejected) options.current.onRejected(reason);
-          else
-            showAuthAlert('Verification Failed', reason ?? 'Your verification was not successful.');
-        }
+        decided = handleStatus(answer);
       } catch (failure) {
         showLog('KYC status polling failed:', failure);
       } finally {
@@ -70,7 +78,7 @@ export function useKycStatusPolling({ onApproved, onRejected, onTimeout }: KycPo
       if (inFlight || stopped) return;
       inFlight = true;
       polls += 1;
-      void poll();
+      void pollStatus();
     }, KYC_POLL_INTERVAL_MS);
     return stop;
     // A new set of reactions starts a new run with a fresh count.
