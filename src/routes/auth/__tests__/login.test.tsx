@@ -112,11 +112,22 @@ describe('login behind the captcha', () => {
   beforeEach(() => suite.standIn.control('POST', 'config', { captcha_enabled: true }));
 
   it('the gate appears when a configuration with enabled true arrives', async () => {
-    resetSession(null);
-    await openAuth(['/auth/login']);
-    expect(screen.queryByText("I'm not a robot")).toBeNull();
-    await waitFor(() => expect(screen.getByText("I'm not a robot")).toBeTruthy());
-    expect(button('Sign in')).toBeDisabled();
+    // A slow answer, so that the screen is certainly drawn before it arrives.
+    await suite.standIn.control('POST', 'faults', {
+      latency_ms: 400,
+      paths: ['/auth/captcha-config'],
+    });
+    try {
+      resetSession(null);
+      await openAuth(['/auth/login']);
+      expect(screen.queryByText("I'm not a robot")).toBeNull();
+      await waitFor(() => expect(screen.getByText("I'm not a robot")).toBeTruthy(), {
+        timeout: 3000,
+      });
+      expect(button('Sign in')).toBeDisabled();
+    } finally {
+      await suite.standIn.control('DELETE', 'faults');
+    }
   });
 
   it.each([
