@@ -10,8 +10,11 @@ import { getKycToken } from './kycService';
 
 export type { SumsubResult } from '@/platform/identityCheck';
 
+/** The SDK's status of the applicant, as it reports it; compared trimmed and lower-cased. */
+export type SumsubStatus = string;
+
 export interface KycLaunchCallbacks {
-  onStatusChanged?: (newStatus: string) => void;
+  onStatusChanged?: (newStatus: SumsubStatus) => void;
   onSubmittedForReview?: () => void;
 }
 
@@ -37,7 +40,7 @@ const STATUS_SCREEN_MARKERS = [
 ];
 const PENDING_SCREEN_MARKERS = ['screenstate=pending', 'screenstate=temporarilydeclined'];
 
-const normalise = (status: string | null | undefined) => (status ?? '').trim().toLowerCase();
+const normalise = (status: SumsubStatus | null | undefined) => (status ?? '').trim().toLowerCase();
 
 export function createSumsubTheme() {
   return {
@@ -155,5 +158,5 @@ export const isKycUnderReview = (result: SumsubResult) =>
   KYC_UNDER_REVIEW_STATUSES.includes(normalise(result?.status));
 export const shouldShowKycProgress = (result: SumsubResult) =>
   KYC_PROGRESS_STATUSES.includes(normalise(result?.status));
-export const shouldShowKycProgressForStatus = (status: string | null | undefined) =>
+export const shouldShowKycProgressForStatus = (status: SumsubStatus | null | undefined) =>
   KYC_PROGRESS_STATUSES.includes(normalise(status));
