@@ -5,9 +5,14 @@ export interface KycToken {
   sdk_token: string;
 }
 
+/** The server's review status: "verified"/"approved", "rejected", anything else undecided. */
+export type KycReviewStatus = string;
+/** The reviewer's result: "GREEN" approves, "RED" rejects, anything else says nothing. */
+export type KycReviewResult = string;
+
 export interface KycStatus {
-  status?: string | null;
-  review_result?: string | null;
+  status?: KycReviewStatus | null;
+  review_result?: KycReviewResult | null;
   message?: string | null;
   reject_reason?: string | null;
 }
