@@ -1,5 +1,8 @@
-import { isCaptchaFrameMessage } from './AppTurnstile.web';
-import { isAllowedNavigation, originOf, parseCaptchaMessage } from './turnstileMessages';
+import { isAllowedNavigation } from '@/platform/captchaView.native';
+import { isCaptchaFrameMessage } from '@/platform/captchaView.web';
+import { originOf } from '@/utils/origin';
+
+import { parseCaptchaMessage } from './turnstileMessages';
 
 describe('page messages', () => {
   it.each([

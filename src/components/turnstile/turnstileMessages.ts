@@ -1,4 +1,4 @@
-// What the captcha page may say, and how the widget tells its page from any other.
+// What the captcha page may say.
 
 export const CAPTCHA_MAX_RETRIES = 5;
 export const CAPTCHA_RETRY_DELAY_MS = 2000;
@@ -36,37 +36,4 @@ export function parseCaptchaMessage(data: unknown): CaptchaMessage | null {
     default:
       return null;
   }
-}
-
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-/**
- * The origin ("scheme://host[:port]") of an absolute address, or null. Written out by hand:
- * React Native's URL has no `origin`.
- */
-export function originOf(address: string | null | undefined): string | null {
-  const match =
-    /^([a-z][a-z0-9+.-]*:)\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/:?#]*)(?::(\d*))?(?:[/?#]|$)/i.exec(
-      address ?? '',
-    );
-  if (!match) return null;
-  const scheme = (match[1] ?? '').toLowerCase();
-  const host = (match[2] ?? '').toLowerCase();
-  if (host === '') return null;
-  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
-  return `${scheme}//${host}${port}`;
-}
-
-export interface NavigationRequest {
-  url: string;
-  isTopFrame?: boolean;
-}
-
-/**
- * The web view may show only the captcha page's own origin at its top level. Frames inside
- * the page (the provider's challenge) may come from anywhere, as the page needs them.
- */
-export function isAllowedNavigation(request: NavigationRequest, pageOrigin: string | null) {
-  if (request.isTopFrame === false) return true;
-  return pageOrigin !== null && originOf(request.url) === pageOrigin;
 }
