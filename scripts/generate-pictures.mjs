@@ -1,4 +1,4 @@
-// One-off generator for the app's packaged PNG pictures: a tiny supersampling rasteriser
+// Generator of the app's packaged PNG pictures: a tiny supersampling rasteriser
 // over simple shapes, written out with zlib. Run: node scripts/generate-pictures.mjs src/assets
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
