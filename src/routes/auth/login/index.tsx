@@ -11,7 +11,6 @@ import { enterApp } from '@/store/session';
 import { Height } from '@/theme';
 import { createLoginSchema, type LoginForm } from '@/utils/validation';
 
-import { failureMessage, showAuthAlert } from '../_shared/authAlert';
 import {
   AuthHeading,
   AuthTopBar,
@@ -22,7 +21,6 @@ import {
 } from '../_shared/AuthChrome';
 import {
   isGatePassed,
-  retryCaptchaConfig,
   useCaptchaConfigOnFocus,
   useCaptchaGate,
   useCaptchaSwitch,
@@ -30,6 +28,7 @@ import {
 import { CaptchaGateView } from '../_shared/CaptchaGateView';
 import { EmailField } from '../_shared/EmailField';
 import { goBackOr } from '../_shared/navigation';
+import { submitGuarded } from '../_shared/guardedSubmit';
 import { useAccountForm } from '../_shared/useAccountForm';
 import { useSocialAuth } from '../_shared/useSocialAuth';
 
@@ -50,30 +49,24 @@ export default function Login() {
   // A social sign-in of this screen shows its own busy state, not this button's.
   const busy = isLoading && !isSocialLoading;
 
-  const submit = form.handleSubmit(async ({ email, password, isNotRobot }) => {
-    const captchaToken = gate.tokenRef.current;
-    if (captchaOn && (!isNotRobot || !captchaToken)) return;
-    const session = getAuth();
-    // A new sign-in starts clean: no token of an abandoned flow may travel with it or
-    // outlive it.
-    session.clearTokens();
-    session.setLoading(true);
-    try {
-      const tokens = await login({
-        username: email,
-        password,
-        captcha_token: captchaToken ?? undefined,
-      });
-      session.setTokens(tokens);
-      enterApp();
-    } catch (failure) {
-      showAuthAlert(t('auth.login.title'), failureMessage(failure, 'Login failed'));
-      gate.reloadAfterFailure();
-      retryCaptchaConfig();
-    } finally {
-      session.setLoading(false);
-    }
-  });
+  const submit = form.handleSubmit(({ email, password, isNotRobot }) =>
+    submitGuarded({
+      captchaOn,
+      ticked: isNotRobot,
+      gate,
+      alertTitle: t('auth.login.title'),
+      fallbackMessage: 'Login failed',
+      send: async (captchaToken) => {
+        const session = getAuth();
+        // A new sign-in starts clean: no token of an abandoned flow may travel with it or
+        // outlive it.
+        session.clearTokens();
+        const tokens = await login({ username: email, password, captcha_token: captchaToken });
+        session.setTokens(tokens);
+        enterApp();
+      },
+    }),
+  );
 
   return (
     <AppContainer>

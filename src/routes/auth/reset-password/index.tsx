@@ -7,11 +7,9 @@ import { forgotPassword } from '@/services/auth';
 import { getAuth, useAuthStore } from '@/store/authStore';
 import { createResetPasswordSchema, type ResetPasswordForm } from '@/utils/validation';
 
-import { failureMessage, showAuthAlert } from '../_shared/authAlert';
 import { AuthHeading, AuthTopBar, authStyles, LinkLine } from '../_shared/AuthChrome';
 import {
   isGatePassed,
-  retryCaptchaConfig,
   useCaptchaConfigOnFocus,
   useCaptchaGate,
   useCaptchaSwitch,
@@ -19,6 +17,7 @@ import {
 import { CaptchaGateView } from '../_shared/CaptchaGateView';
 import { EmailField } from '../_shared/EmailField';
 import { goBackOr } from '../_shared/navigation';
+import { submitGuarded } from '../_shared/guardedSubmit';
 import { useAccountForm } from '../_shared/useAccountForm';
 
 const EMPTY: ResetPasswordForm = { email: '', isNotRobot: false };
@@ -40,27 +39,25 @@ export default function ResetPassword() {
   const { isValid, isDirty } = form.formState;
   const ticked = form.watch('isNotRobot');
 
-  const submit = form.handleSubmit(async ({ email, isNotRobot }) => {
-    const captchaToken = gate.tokenRef.current;
-    if (captchaOn && (!isNotRobot || !captchaToken)) return;
-    const session = getAuth();
-    session.setLoading(true);
-    try {
-      await forgotPassword({ email, ...(captchaToken ? { captcha_token: captchaToken } : {}) });
-      // The reset road must not run on a session left by an earlier, abandoned flow.
-      session.clearTokens();
-      session.setPendingEmail(email);
-      session.setOtpPurpose('reset-password');
-      session.setPendingPasswords(null);
-      router.push('/auth/new-password');
-    } catch (failure) {
-      showAuthAlert(t('auth.resetPassword.title'), failureMessage(failure, 'Failed to send OTP'));
-      gate.reloadAfterFailure();
-      retryCaptchaConfig();
-    } finally {
-      session.setLoading(false);
-    }
-  });
+  const submit = form.handleSubmit(({ email, isNotRobot }) =>
+    submitGuarded({
+      captchaOn,
+      ticked: isNotRobot,
+      gate,
+      alertTitle: t('auth.resetPassword.title'),
+      fallbackMessage: 'Failed to send OTP',
+      send: async (captchaToken) => {
+        await forgotPassword({ email, ...(captchaToken ? { captcha_token: captchaToken } : {}) });
+        const session = getAuth();
+        // The reset road must not run on a session left by an earlier, abandoned flow.
+        session.clearTokens();
+        session.setPendingEmail(email);
+        session.setOtpPurpose('reset-password');
+        session.setPendingPasswords(null);
+        router.push('/auth/new-password');
+      },
+    }),
+  );
 
   return (
     <AppContainer>

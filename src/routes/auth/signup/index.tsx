@@ -8,11 +8,9 @@ import { register } from '@/services/auth';
 import { getAuth, useAuthStore } from '@/store/authStore';
 import { createSignupSchema, type SignupForm } from '@/utils/validation';
 
-import { failureMessage, showAuthAlert } from '../_shared/authAlert';
 import { AuthHeading, AuthTopBar, authStyles, LinkLine, OrDivider } from '../_shared/AuthChrome';
 import {
   isGatePassed,
-  retryCaptchaConfig,
   useCaptchaConfigOnFocus,
   useCaptchaGate,
   useCaptchaSwitch,
@@ -21,6 +19,7 @@ import { CaptchaGateView } from '../_shared/CaptchaGateView';
 import { EmailField } from '../_shared/EmailField';
 import { goBackOr } from '../_shared/navigation';
 import { ScrollingForm } from '../_shared/ScrollingForm';
+import { submitGuarded } from '../_shared/guardedSubmit';
 import { useAccountForm } from '../_shared/useAccountForm';
 
 const EMPTY: SignupForm = { firstName: '', lastName: '', email: '', isNotRobot: false };
@@ -37,32 +36,30 @@ export default function Signup() {
   const { form, messageOf } = useAccountForm<SignupForm>(schema, EMPTY);
   const ticked = form.watch('isNotRobot');
 
-  const submit = form.handleSubmit(async ({ firstName, lastName, email, isNotRobot }) => {
-    const captchaToken = gate.tokenRef.current;
-    if (captchaOn && (!isNotRobot || !captchaToken)) return;
-    const session = getAuth();
-    session.setLoading(true);
-    try {
-      await register({
-        full_name: `${firstName} ${lastName}`.trim(),
-        email,
-        ...(captchaToken ? { captcha_token: captchaToken } : {}),
-      });
-      // A new registration owns the road from here: tokens an abandoned flow left behind
-      // must not be paired with it.
-      session.clearTokens();
-      session.setPendingEmail(email);
-      session.setOtpPurpose('register');
-      session.setPendingPasswords(null);
-      router.push('/auth/otp');
-    } catch (failure) {
-      showAuthAlert(t('auth.createAccount.title'), failureMessage(failure, 'Registration failed'));
-      gate.reloadAfterFailure();
-      retryCaptchaConfig();
-    } finally {
-      session.setLoading(false);
-    }
-  });
+  const submit = form.handleSubmit(({ firstName, lastName, email, isNotRobot }) =>
+    submitGuarded({
+      captchaOn,
+      ticked: isNotRobot,
+      gate,
+      alertTitle: t('auth.createAccount.title'),
+      fallbackMessage: 'Registration failed',
+      send: async (captchaToken) => {
+        await register({
+          full_name: `${firstName} ${lastName}`.trim(),
+          email,
+          ...(captchaToken ? { captcha_token: captchaToken } : {}),
+        });
+        const session = getAuth();
+        // A new registration owns the road from here: tokens an abandoned flow left behind
+        // must not be paired with it.
+        session.clearTokens();
+        session.setPendingEmail(email);
+        session.setOtpPurpose('register');
+        session.setPendingPasswords(null);
+        router.push('/auth/otp');
+      },
+    }),
+  );
 
   const nameField = (name: 'firstName' | 'lastName', placeholder: string, testID: string) => (
     <Controller
