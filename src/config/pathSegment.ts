@@ -1,5 +1,16 @@
 // Ids reach paths from route parameters and links; encoding keeps an id such as "5/accept"
 // inside its own segment instead of retargeting the request. Ordinary ids are unchanged.
+// "." and ".." survive encoding and would climb the path, so they (and an empty id) are refused
+// before anything is sent.
+export class InvalidPathIdError extends Error {
+  constructor(id: string) {
+    super(`Invalid id for a request path: "${id}"`);
+    this.name = 'InvalidPathIdError';
+  }
+}
+
 export function seg(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathIdError(text);
+  return encodeURIComponent(text);
 }

@@ -50,6 +50,16 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The text a screen shows for a failed call: the failure's own message when it carries one,
+ * else the screen's fixed fallback. The one place that reads a failure for display.
+ */
+export function errorMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (typeof failure === 'string' && failure) return failure;
+  return fallback;
+}
+
 export const MISSING_ACCESS_TOKEN_MESSAGE = 'The server did not return an access token.';
 
 /** An answer that would sign the user in must carry a usable access token. */
