@@ -1,0 +1,2 @@
+// The one import point for the branch calls.
+export type * from './types';
