@@ -10,6 +10,7 @@ export const common = {
     cancel: 'Cancel',
     resend: 'Resend',
     done: 'Done',
+    tryAgain: 'Try again',
   },
   labels: {
     or: 'OR',
