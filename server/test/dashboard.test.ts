@@ -110,13 +110,21 @@ describe('dashboard for the demo collector', () => {
       const { body: loans } = await s.get('/loans/?status=approved', { token });
       const newer = loans.items[0];
       await s.post(`/__standin/loans/${newer.id}/advance`, { to: 'disbursed' });
-      expect(await activeLoan()).toMatchObject({ exists: true, loan_id: newer.id, status: 'disbursed' });
+      expect(await activeLoan()).toMatchObject({
+        exists: true,
+        loan_id: newer.id,
+        status: 'disbursed',
+      });
     });
 
     it('is absent once no loan takes payments', async () => {
       await s.post(`/__standin/loans/${(await activeLoan()).loan_id}/advance`, { to: 'completed' });
       const { body } = await s.get('/dashboard/summary', { token });
-      expect(body.overview.active_loan).toEqual({ exists: false, balance: '0.00', currency: 'GBP' });
+      expect(body.overview.active_loan).toEqual({
+        exists: false,
+        balance: '0.00',
+        currency: 'GBP',
+      });
     });
   });
 

@@ -29,7 +29,9 @@ export function isAppReturnUrl(value: unknown): value is string {
     return false;
   }
   if (url.protocol === APP_SCHEME) return true;
-  return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname)
+  );
 }
 
 export const accountOf = (world: LoanWorld, user: UserRecord) =>
@@ -81,8 +83,7 @@ export function createPayoutAccount(
   return { account, session };
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, body: string) {
   return `<!doctype html>
@@ -106,13 +107,15 @@ function findSession(world: LoanWorld, token: string) {
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    // No form-action rule: it would also block the redirect back into the app.
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      // No form-action rule: it would also block the redirect back into the app.
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(html)
+  );
 }
 
 /** The payout provider's onboarding, as the stand-in plays it: one page, one button. */
@@ -150,7 +153,11 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: StandInContext
     async (request, reply) => {
       const found = findSession(world(), request.params.token);
       if (!found) {
-        return sendPage(reply, 404, page('Link not found', '<h1>This set-up link is not valid</h1>'));
+        return sendPage(
+          reply,
+          404,
+          page('Link not found', '<h1>This set-up link is not valid</h1>'),
+        );
       }
       const { account, session } = found;
       if (session.used || session.expires_at < Date.now()) {
@@ -161,7 +168,11 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: StandInContext
       account.payouts_enabled = true;
       // Checked again here: only an address that passed the check when the link was made is used.
       if (!isAppReturnUrl(session.return_url)) {
-        return sendPage(reply, 200, page('Done', '<h1>Payouts are ready</h1><p>Return to the app.</p>'));
+        return sendPage(
+          reply,
+          200,
+          page('Done', '<h1>Payouts are ready</h1><p>Return to the app.</p>'),
+        );
       }
       return reply.redirect(session.return_url, 303);
     },

@@ -55,7 +55,11 @@ export function presentLoan(origin: string, state: StandInState, loan: LoanRecor
     submission_method: loan.submission_method,
     location_id: loan.location_id,
     location_name: loan.location_name,
-    bookings: loan.bookings.map((b) => ({ ...b, loan_id: loan.id, qr_image_url: loanQrUrl(origin, loan) })),
+    bookings: loan.bookings.map((b) => ({
+      ...b,
+      loan_id: loan.id,
+      qr_image_url: loanQrUrl(origin, loan),
+    })),
     qr_image_url: loanQrUrl(origin, loan),
     postal_status: loan.postal_status,
     item_submitted_at: loan.item_submitted_at,

@@ -74,7 +74,9 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
   const show = (request: FastifyRequest, loan: LoanRecord) =>
     presentLoan(requestOrigin(request), ctx.store.state, loan);
 
-  app.get('/loans/eligibility', async (request) => eligibilityFor(ctx.store.state, userOf(request)));
+  app.get('/loans/eligibility', async (request) =>
+    eligibilityFor(ctx.store.state, userOf(request)),
+  );
 
   app.get('/loans/payment-config', async (request) => {
     userOf(request);
@@ -260,7 +262,8 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
     ];
     return {
       reference_id: loan.reference_id,
-      item_name: ctx.store.state.evaluations.find((e) => e.id === loan.evaluation_id)?.item_name ??
+      item_name:
+        ctx.store.state.evaluations.find((e) => e.id === loan.evaluation_id)?.item_name ??
         loan.collateral_label,
       full_name: user.full_name,
       location_name: loan.location_name,

@@ -246,7 +246,14 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
   // Seeded as held; the loan below is what holds it, and applying checks it is free.
   const charizard = state.evaluations.find((e) => e.id === CHARIZARD_EVALUATION_ID);
   if (charizard) charizard.is_consumed = false;
-  const active = apply(SEED_LOAN_IDS.active, CHARIZARD_EVALUATION_ID, '50.00', 'in_store', london, ago(62));
+  const active = apply(
+    SEED_LOAN_IDS.active,
+    CHARIZARD_EVALUATION_ID,
+    '50.00',
+    'in_store',
+    london,
+    ago(62),
+  );
   handInStore(active, 60);
   toApproved(active, 58);
   acceptConsent(active, ago(54));
@@ -254,7 +261,14 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
   activate(active, ago(48, 2));
   payMonthly(active, now);
 
-  const consent = apply(SEED_LOAN_IDS.consentPending, redEyes, '55.00', 'in_store', manchester, ago(20));
+  const consent = apply(
+    SEED_LOAN_IDS.consentPending,
+    redEyes,
+    '55.00',
+    'in_store',
+    manchester,
+    ago(20),
+  );
   handInStore(consent, 18);
   toApproved(consent, 16);
 

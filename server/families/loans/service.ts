@@ -162,7 +162,8 @@ export function applyForLoan(
     (e) => e.id === input.evaluation_id && e.user_id === user.id,
   );
   if (!evaluation) throw notFound('Evaluation not found');
-  if (evaluation.status !== 'approved') throw conflict('Only an approved evaluation can secure a loan');
+  if (evaluation.status !== 'approved')
+    throw conflict('Only an approved evaluation can secure a loan');
   if (evaluation.is_consumed) {
     throw conflict('This item already secures a loan or is listed for sale');
   }
@@ -283,7 +284,11 @@ function releaseCollateral(state: StandInState, loan: LoanRecord, now: number) {
 
 /** A loan that ends while the branch holds the item offers the item back. */
 function offerReturnIfHeld(loan: LoanRecord) {
-  if (!loan.marketplace_finance && loan.item_received_at && loan.item_return_status === 'not_required') {
+  if (
+    !loan.marketplace_finance &&
+    loan.item_received_at &&
+    loan.item_return_status === 'not_required'
+  ) {
     loan.item_return_status = 'return_offered';
   }
 }
@@ -386,7 +391,12 @@ function ensureHandedOver(world: LoanWorld, loan: LoanRecord, now: number) {
   for (let n = 0; n < SKIP_SLOT_TRIES; n += 1) {
     const start = first + n * SLOT_MS;
     try {
-      bookLoanHandOver(world.state, loan, { slot_start: iso(start), slot_end: iso(start + SLOT_MS) }, now);
+      bookLoanHandOver(
+        world.state,
+        loan,
+        { slot_start: iso(start), slot_end: iso(start + SLOT_MS) },
+        now,
+      );
       return;
     } catch (error) {
       if ((error as { statusCode?: number }).statusCode !== 409) throw error;
@@ -498,12 +508,18 @@ export function acceptOffer(
   touch(loan, now, signature ? 'signed' : 'offer_accepted');
 }
 
-export function declineOffer(world: LoanWorld, loan: LoanRecord, reason: unknown, now = Date.now()) {
+export function declineOffer(
+  world: LoanWorld,
+  loan: LoanRecord,
+  reason: unknown,
+  now = Date.now(),
+) {
   requireStatus(loan, ['offered'], 'decline an offer');
   if (reason !== undefined && reason !== null && typeof reason !== 'string') {
     throw unprocessable('reason must be text');
   }
-  loan.decline_reason = typeof reason === 'string' && reason.trim() ? reason.trim().slice(0, NOTE_MAX_LENGTH) : null;
+  loan.decline_reason =
+    typeof reason === 'string' && reason.trim() ? reason.trim().slice(0, NOTE_MAX_LENGTH) : null;
   endLoan(world, loan, 'rejected', now);
 }
 
@@ -530,7 +546,12 @@ export function declineConsent(world: LoanWorld, loan: LoanRecord, now = Date.no
 }
 
 /** Admin refusal or cancellation before the money moves. */
-export function endLoan(world: LoanWorld, loan: LoanRecord, to: 'rejected' | 'cancelled', now = Date.now()) {
+export function endLoan(
+  world: LoanWorld,
+  loan: LoanRecord,
+  to: 'rejected' | 'cancelled',
+  now = Date.now(),
+) {
   if (ENDED_STATUSES.includes(loan.status) || isPayable(loan) || loan.status === 'draft') {
     throw conflict(`This loan cannot be ${to} while it is ${loan.status.replace(/_/g, ' ')}`);
   }
@@ -550,7 +571,13 @@ export function disburse(loan: LoanRecord, now = Date.now()) {
   const offer = loan.offer;
   if (!offer) throw conflict('This loan has no offer to disburse');
   loan.schedule = installmentRecords(
-    planInstallments(offer.principal, offer.interest_rate_apr, offer.term_months, offer.interest_type, now),
+    planInstallments(
+      offer.principal,
+      offer.interest_rate_apr,
+      offer.term_months,
+      offer.interest_type,
+      now,
+    ),
   );
   loan.disbursed_at = iso(now);
   touch(loan, now, 'disbursed');
@@ -593,7 +620,11 @@ export function completeLoan(loan: LoanRecord, to: 'completed' | 'repaid', now =
   offerReturnIfHeld(loan);
 }
 
-const PAYMENT_TYPES: readonly PaymentType[] = ['installment', 'full_settlement', 'partial_settlement'];
+const PAYMENT_TYPES: readonly PaymentType[] = [
+  'installment',
+  'full_settlement',
+  'partial_settlement',
+];
 
 export interface PaymentInput {
   amount: unknown;
@@ -617,16 +648,19 @@ export function initiatePayment(
   now = Date.now(),
 ): { payment: PaymentRecord; replay: boolean } {
   const key = input.idempotency_key;
-  if (typeof key !== 'string' || key.trim() === '') throw unprocessable('idempotency_key is required');
+  if (typeof key !== 'string' || key.trim() === '')
+    throw unprocessable('idempotency_key is required');
   if (key.length > IDEMPOTENCY_KEY_MAX_LENGTH) throw unprocessable('idempotency_key is too long');
   const amount = parseHundredths(input.amount);
-  if (amount === null || amount <= 0) throw unprocessable('amount must be a positive amount such as "60.00"');
+  if (amount === null || amount <= 0)
+    throw unprocessable('amount must be a positive amount such as "60.00"');
   const type = input.payment_type;
   if (!PAYMENT_TYPES.includes(type as PaymentType)) {
     throw unprocessable(`payment_type must be one of ${PAYMENT_TYPES.join(', ')}`);
   }
   const method = input.payment_method;
-  if (method !== 'mock' && method !== 'card') throw unprocessable('payment_method must be "mock" or "card"');
+  if (method !== 'mock' && method !== 'card')
+    throw unprocessable('payment_method must be "mock" or "card"');
 
   const earlier = world.state.loans
     .filter((l) => l.user_id === user.id)
@@ -690,7 +724,8 @@ export function confirmPayment(
   controls.next_confirm = null;
   if (forced === 'pending') return payment;
   if (forced === 'failed') return failPayment(payment, 'The payment was declined', now);
-  if (!isPayable(loan)) return failPayment(payment, 'This loan is no longer accepting payments', now);
+  if (!isPayable(loan))
+    return failPayment(payment, 'This loan is no longer accepting payments', now);
   if (payment.amount > balanceOf(loan)) {
     return failPayment(payment, 'The amount is now more than the balance', now);
   }
@@ -724,7 +759,11 @@ export function applyRepayment(loan: LoanRecord, payment: PaymentRecord, now = D
   touch(loan, now);
   if (payment.balance_after === 0) {
     completeLoan(loan, 'completed', now);
-  } else if (loan.status === 'disbursed' || (LATE_STATUSES.includes(loan.status) || loan.status === 'payment_due')) {
+  } else if (
+    loan.status === 'disbursed' ||
+    LATE_STATUSES.includes(loan.status) ||
+    loan.status === 'payment_due'
+  ) {
     if (!loan.schedule.some((r) => r.status === 'overdue')) touch(loan, now, 'active');
   }
 }
@@ -759,7 +798,10 @@ export function payInstallment(loan: LoanRecord, now = Date.now()) {
 
 function payArrears(loan: LoanRecord, now: number) {
   const owed = loan.schedule
-    .filter((r) => r.status === 'overdue' || (loan.status === 'payment_due' && r === firstUnsettled(loan)))
+    .filter(
+      (r) =>
+        r.status === 'overdue' || (loan.status === 'payment_due' && r === firstUnsettled(loan)),
+    )
     .reduce((sum, r) => sum + rowOwed(r), 0);
   if (owed > 0) payOnBehalf(loan, owed, 'partial_settlement', now);
   if (loan.status !== 'completed') touch(loan, now, 'active');
@@ -782,7 +824,8 @@ export function requestReturn(loan: LoanRecord, note: unknown, now = Date.now())
   if (loan.item_return_status !== 'return_offered') {
     throw conflict('The item is not available for return');
   }
-  if (note !== undefined && note !== null && typeof note !== 'string') throw unprocessable('note must be text');
+  if (note !== undefined && note !== null && typeof note !== 'string')
+    throw unprocessable('note must be text');
   if (typeof note === 'string' && note.length > NOTE_MAX_LENGTH) {
     throw unprocessable(`note must not exceed ${NOTE_MAX_LENGTH} characters`);
   }
@@ -797,7 +840,8 @@ export function setItemReturn(world: LoanWorld, loan: LoanRecord, to: unknown, n
     throw conflict('Only a loan that has ended can give its item back');
   }
   if (to === 'return_offered') {
-    if (loan.item_return_status === 'returned') throw conflict('The item has already been returned');
+    if (loan.item_return_status === 'returned')
+      throw conflict('The item has already been returned');
     loan.item_return_status = 'return_offered';
   } else if (to === 'returned') {
     loan.item_return_status = 'returned';
@@ -813,14 +857,22 @@ export function setItemReturn(world: LoanWorld, loan: LoanRecord, to: unknown, n
 
 type Step = (world: LoanWorld, loan: LoanRecord, now: number) => void;
 
-const late = (to: LoanStatus): Step => (_w, loan, now) => markLate(loan, to, now);
+const late =
+  (to: LoanStatus): Step =>
+  (_w, loan, now) =>
+    markLate(loan, to, now);
 
 /** Every move the machine allows, in the order a search prefers them. */
 const EDGES: readonly [LoanStatus, LoanStatus, Step][] = [
   ['applied', 'pending_review', (w, l, now) => receiveItem(w, l, now)],
   ['pending_review', 'pending_approval', (_w, l, now) => verifyItem(l, now)],
   ['pending_approval', 'offered', (w, l, now) => makeOffer(w, l, now)],
-  ['offered', 'signed', (_w, l, now) => acceptOffer(l, { accepted: true, signature_data: 'accepted_via_stand_in' }, now)],
+  [
+    'offered',
+    'signed',
+    (_w, l, now) =>
+      acceptOffer(l, { accepted: true, signature_data: 'accepted_via_stand_in' }, now),
+  ],
   ['offered', 'offer_accepted', (_w, l, now) => acceptOffer(l, { accepted: true }, now)],
   ['offered', 'rejected', (w, l, now) => declineOffer(w, l, undefined, now)],
   ['signed', 'approved', (_w, l, now) => approveLoan(l, now)],
@@ -837,7 +889,9 @@ const EDGES: readonly [LoanStatus, LoanStatus, Step][] = [
     'approved',
     'cancelled',
     (w, l, now) =>
-      l.collateral_consent_status === 'pending' ? declineConsent(w, l, now) : endLoan(w, l, 'cancelled', now),
+      l.collateral_consent_status === 'pending'
+        ? declineConsent(w, l, now)
+        : endLoan(w, l, 'cancelled', now),
   ],
   ['disbursed', 'active', (_w, l, now) => activate(l, now)],
   ['active', 'completed', (_w, l, now) => settle(l, 'completed', now)],
