@@ -954,6 +954,8 @@ export function advanceLoan(world: LoanWorld, loan: LoanRecord, to: unknown, now
     edge?.[2](world, loan, now);
     at = loan.status;
     visited.push(at);
+    // A step can end the walk early, e.g. arrears that were the whole balance complete the loan.
+    if (at !== next) break;
   }
   return visited;
 }
