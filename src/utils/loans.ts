@@ -1,6 +1,5 @@
 // What the loan screens show of a loan: balances, the terms line, dates, statuses, the LTV and the
 // next instalment. Pure functions over the records as received; nothing here throws on them.
-import { isLocalHost } from '@/config/env';
 import type {
   EligibleEvaluation,
   InterestType,
@@ -20,8 +19,8 @@ import type { ColorName } from '@/theme/colors';
 
 import { formatCurrency, parseIsoInstant } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
+import { safeImageSource } from './media';
 import { readServerDecimal, toTwoDecimals } from './money';
-import { originOf } from './origin';
 
 export {
   mapLoanStatusToUi,
@@ -30,6 +29,9 @@ export {
   PHYSICAL_SUBMISSION_STATUSES,
 } from './loanStatus';
 export { LOAN_CONDITIONS_PLACEHOLDER, LOAN_TERMS_PLACEHOLDER } from './loanTerms';
+// Shared with the evaluation and marketplace screens, which import them from their own modules.
+export { formatLoanDate } from './format';
+export { arrayBufferToDataUri, isPublicImageUrl, toAbsoluteMediaUrl } from './media';
 
 const EM_DASH = '\u2014';
 
@@ -65,12 +67,17 @@ const SHORT_MONTHS = [
   'Dec',
 ] as const;
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** Day and short month of a due date in local time ("5 Mar"); no time part. */
 export function formatShortDueDate(value: string | null | undefined): string {
   if (isBlank(value)) return EM_DASH;
   const text = String(value);
   const instant = parseIsoInstant(text);
   if (!instant) return text;
+  // A calendar date names its own day in every zone, as the long loan date does.
+  const calendar = CALENDAR_DATE.exec(text);
+  if (calendar) return `${Number(calendar[3])} ${SHORT_MONTHS[Number(calendar[2]) - 1]}`;
   return `${instant.getDate()} ${SHORT_MONTHS[instant.getMonth()]}`;
 }
 
@@ -316,25 +323,15 @@ export function isPayoutReady(
   return config.provider === 'stripe' && status?.payouts_enabled === true;
 }
 
-/**
- * Whether an address may be opened in the in-app browser: https, or plain http only for this
- * machine or the emulator's host, so a server answer cannot send the user to a clear-text page.
- */
-export function isSafeBrowserUrl(url: string | null | undefined): boolean {
-  const origin = originOf(url);
-  if (!origin) return false;
-  if (origin.startsWith('https://')) return true;
-  if (!origin.startsWith('http://')) return false;
-  const host = origin.slice('http://'.length).replace(/:\d+$/, '');
-  return isLocalHost(host);
-}
-
 /** The onboarding page to open for a new payout account, or null when it must not be opened. */
 export function onboardingUrlToOpen(
   account: StripeConnectAccount | null | undefined,
 ): string | null {
+  // The same address rule as for images the server names: https, or http only for this
+  // machine or the emulator's host; the page must be a web address, not a path or data.
   const url = account?.onboarding_url;
-  return typeof url === 'string' && isSafeBrowserUrl(url) ? url : null;
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return null;
+  return safeImageSource(url);
 }
 
 export interface LoanApplicationInput {

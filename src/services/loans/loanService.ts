@@ -1,13 +1,14 @@
 import { LOAN_ENDPOINTS } from '@/config';
 import { apiClient } from '@/services/apiClient';
 
+import type { ItemSubmittedRequest, PostalInstructions } from '@/services/evaluations';
+
 import type {
   Loan,
   LoanAgreement,
   LoanApplication,
   LoanEligibility,
   LoanInstallment,
-  LoanItemSubmittedRequest,
   LoanListAnswer,
   LoanListParams,
   LoanOffer,
@@ -65,9 +66,10 @@ export const loanService = {
   confirmPayment: async (id: Id, body: LoanPaymentConfirmRequest) =>
     post<LoanPaymentConfirmation>(LOAN_ENDPOINTS.confirmPayment(id), body),
   receipt: async (id: Id, receiptId: Id) => get<unknown>(LOAN_ENDPOINTS.receipt(id, receiptId)),
-  markItemSubmitted: async (id: Id, body: LoanItemSubmittedRequest) =>
+  markItemSubmitted: async (id: Id, body: ItemSubmittedRequest) =>
     post<Loan>(LOAN_ENDPOINTS.itemSubmitted(id), body),
-  postalInstructions: async (id: Id) => get<unknown>(LOAN_ENDPOINTS.postalInstructions(id)),
+  postalInstructions: async (id: Id) =>
+    get<PostalInstructions>(LOAN_ENDPOINTS.postalInstructions(id)),
   qr: async (id: Id) => getBytes(LOAN_ENDPOINTS.qr(id)),
   acceptCollateralConsent: async (id: Id) => post<Loan>(LOAN_ENDPOINTS.collateralConsent(id)),
   declineCollateralConsent: async (id: Id) =>

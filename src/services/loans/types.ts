@@ -1,6 +1,16 @@
 // The loan records as the back end sends and takes them. Money and percent fields are held as
 // received (a JSON number or decimal text) and read only where the app computes with them.
 
+import type { Booking, PostalStatus } from '@/services/evaluations';
+
+export type {
+  Booking,
+  BookingRequest,
+  ItemSubmittedRequest,
+  PostalInstructions,
+  PostalStatus,
+} from '@/services/evaluations';
+
 type Open = { [field: string]: unknown };
 
 /** A money value as it arrives: a JSON number or decimal text. */
@@ -53,18 +63,6 @@ export type InstallmentStatus = 'paid' | 'waived' | (string & {});
 export type LoanPaymentType = 'installment' | 'full_settlement' | 'partial_settlement';
 export type PaymentProvider = 'stripe' | 'mock';
 export type PaymentMethod = 'mock' | 'card';
-export type PostalStatus =
-  'not_submitted' | 'submitted' | 'received' | 'verified' | 'declined' | (string & {});
-
-/** An appointment made for a loan, as far as the loan screens read it. */
-export interface LoanBooking extends Open {
-  id: string;
-  status?: string | null;
-  slot_start?: string | null;
-  qr_image_url?: string | null;
-  location_name?: string | null;
-  location?: string | null;
-}
 
 export interface Loan extends Open {
   id: string;
@@ -90,7 +88,7 @@ export interface Loan extends Open {
   submission_method?: LoanSubmissionMethod | (string & {}) | null;
   location_id?: string | null;
   location_name?: string | null;
-  bookings?: LoanBooking[] | null;
+  bookings?: Booking[] | null;
   qr_image_url?: string | null;
   postal_status?: PostalStatus | null;
   item_submitted_at?: string | null;
@@ -229,9 +227,4 @@ export interface StripeConnectUrls {
 export interface StripeConnectAccount extends Open {
   account_id?: string | null;
   onboarding_url?: string | null;
-}
-
-export interface LoanItemSubmittedRequest {
-  /** A calendar date, YYYY-MM-DD. */
-  estimated_receipt_date: string;
 }
