@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { LightColors } from '@/theme/colors';
 
@@ -10,7 +10,7 @@ import { LoanProgressBar } from './LoanProgressBar';
 import { LoanScheduleItem } from './LoanScheduleItem';
 import { LoanStatusBadge } from './LoanStatusBadge';
 
-const flat = (style: unknown): ViewStyle => StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {};
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
 describe('LoanActionButton', () => {
   const button = () => screen.getByRole('button');
