@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n';
 import type { Loan } from '@/services/loans';
-import { LightColors } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { getLoanStatusColors, getLoanStatusLabelKey, getUiStatus } from '@/utils/loans';
 
@@ -23,12 +23,13 @@ const styles = StyleSheet.create({
 
 export function LoanStatusBadge({ loan }: LoanStatusBadgeProps) {
   const { t } = useTranslation();
+  const { colors: palette } = useTheme();
   const status = getUiStatus(loan);
   const colors = getLoanStatusColors(status);
   return (
     <View
       testID="loan-status-badge"
-      style={[styles.pill, { backgroundColor: LightColors[colors.background] }]}
+      style={[styles.pill, { backgroundColor: palette[colors.background] }]}
     >
       <AppText font="BodySemibold12/18" color={colors.text}>
         {t(getLoanStatusLabelKey(status))}
