@@ -645,6 +645,15 @@ describe('makePayment', () => {
     expect(initiations()).toHaveLength(1);
   });
 
+  it('hands over a refused payment with its reason as the error, and starts afresh next time', async () => {
+    routes['POST /loans/l1/payments/confirm'] = ok({
+      status: 'failed',
+      failure_reason: 'Declined',
+    });
+    await expect(store().makePayment('l1', payment)).resolves.toMatchObject({ status: 'failed' });
+    expect(store()).toMatchObject({ error: 'Declined', paymentIntents: {}, isPaying: false });
+  });
+
   it('still counts the payment as made when the reload fails', async () => {
     routes['GET /loans/l1'] = fail(500, 'reload failed');
     await expect(store().makePayment('l1', payment)).resolves.toEqual({ status: 'applied' });

@@ -596,6 +596,11 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
           if (confirmation?.status !== 'pending') holdIntent(put, id, null);
 
           if (gen === generation) await get().fetchLoanDetailBundle(id);
+          // A refused payment answers 200 too; it must not read as made.
+          if (confirmation?.status === 'failed') {
+            const reason = confirmation.failure_reason;
+            put({ error: nonEmptyText(reason) ? reason : 'Payment failed' });
+          }
           return confirmation;
         } catch (failure) {
           put({ error: errorMessage(failure, 'Payment failed') });

@@ -207,6 +207,7 @@ export interface LoanPaymentConfirmRequest {
 /** The confirm answer; `status` tells an applied payment from a pending or failed one. */
 export interface LoanPaymentConfirmation extends Open {
   status?: string | null;
+  failure_reason?: string | null;
 }
 
 export interface PaymentConfig extends Open {
