@@ -91,7 +91,7 @@ function offsetMinutes(offset: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
 }
 
-function parseIsoInstant(text: string): Date | null {
+export function parseIsoInstant(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [, y, mo, d, h, mi, s, , offset] = m;
@@ -119,8 +119,49 @@ function parseIsoInstant(text: string): Date | null {
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
+/** A slot's start as HH:MM in the device's time zone, as every screen shows bookings. */
 export function formatSlotLabel(text: string): string {
   const instant = parseIsoInstant(text);
   if (!instant) return text;
-  return `${pad2(instant.getUTCHours())}:${pad2(instant.getUTCMinutes())}`;
+  return `${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function longDate(instant: Date): string {
+  return `${instant.getDate()} ${MONTHS[instant.getMonth()]}, ${instant.getFullYear()}`;
+}
+
+/**
+ * A calendar date as "5 March, 2025"; a date-time as "02:30 pm • 5 March, 2025", both in the
+ * device's time zone. Written out by hand so every engine gives the same text.
+ */
+export function formatLoanDate(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return EM_DASH;
+  const instant = parseIsoInstant(text);
+  if (!instant) return text;
+  if (!text.includes('T')) {
+    // A calendar date names its own day everywhere; read as midnight UTC it would show the
+    // day before west of UTC.
+    const [, y, mo, d, h] = ISO_DATE_TIME.exec(text) ?? [];
+    return h === undefined
+      ? longDate(new Date(Number(y), Number(mo) - 1, Number(d)))
+      : longDate(instant);
+  }
+  const hours = instant.getHours();
+  const clock = `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(instant.getMinutes())}`;
+  return `${clock} ${hours < 12 ? 'am' : 'pm'} \u2022 ${longDate(instant)}`;
 }
