@@ -1,6 +1,4 @@
-import { en, type TranslateFn, type TranslationKey } from '@/i18n';
-
-const STATUS_TEXTS: Readonly<Record<string, string>> = en.app.screens.evaluate.status;
+import { isTranslationKey, type TranslateFn } from '@/i18n';
 
 /**
  * The label of an evaluation status, for the Evaluate tab's rows and the evaluation page's
@@ -9,10 +7,8 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = en.app.screens.evaluate.s
  */
 export function evaluationStatusLabel(status: string | null | undefined, t: TranslateFn): string {
   const value = typeof status === 'string' ? status : '';
-  if (Object.prototype.hasOwnProperty.call(STATUS_TEXTS, value)) {
-    return t(
-      `app.screens.evaluate.status.${value}` as TranslationKey & `${string}status.${string}`,
-    );
-  }
+  const key = `app.screens.evaluate.status.${value}`;
+  // Every status text takes no placeholders.
+  if (value !== '' && isTranslationKey(key)) return (t as (k: string) => string)(key);
   return value.replace(/_/g, ' ');
 }
