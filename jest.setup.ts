@@ -75,3 +75,6 @@ jest.mock('expo-font', () => ({
 
 // The session's keystore storage, as an in-memory map tests can inspect and slow down.
 jest.mock('@/platform/secureStorage', () => require('@/platform/__mocks__/secureStorage'));
+
+// The photo library: saves are recorded, nothing is written.
+jest.mock('@/platform/gallery', () => require('@/platform/__mocks__/gallery'));

@@ -3,6 +3,9 @@ import { passwordProblem } from './lib/passwords';
 export const CAPTCHA_MODES = ['click', 'auto', 'error', 'expire', 'unavailable'] as const;
 export type CaptchaMode = (typeof CAPTCHA_MODES)[number];
 
+export const PAYMENT_PROVIDERS = ['mock', 'stripe'] as const;
+export type PaymentProvider = (typeof PAYMENT_PROVIDERS)[number];
+
 export const KYC_DECISIONS = ['approved', 'rejected'] as const;
 export type KycDecision = (typeof KYC_DECISIONS)[number];
 
@@ -17,6 +20,8 @@ export interface RuntimeConfig {
   access_token_ttl_seconds: number;
   otp_ttl_seconds: number;
   captcha_token_ttl_seconds: number;
+  /** "stripe" stands in for the live provider: payout onboarding and card-only payments. */
+  payment_provider: PaymentProvider;
 }
 
 export interface ServerOptions {
@@ -43,6 +48,7 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
   access_token_ttl_seconds: 15 * 60,
   otp_ttl_seconds: 10 * 60,
   captcha_token_ttl_seconds: 5 * 60,
+  payment_provider: 'mock',
 };
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -110,6 +116,7 @@ const CONFIG_FIELDS: { [K in keyof RuntimeConfig]: SettingParser<RuntimeConfig[K
   access_token_ttl_seconds: lifetime,
   otp_ttl_seconds: lifetime,
   captcha_token_ttl_seconds: lifetime,
+  payment_provider: choiceField(PAYMENT_PROVIDERS),
 };
 
 /** Command-line flag and environment variable of each start-up setting. */
@@ -133,6 +140,7 @@ export const SETTING_SOURCES = [
   { key: 'access_token_ttl_seconds', flag: 'access-token-ttl', env: 'STANDIN_ACCESS_TOKEN_TTL' },
   { key: 'otp_ttl_seconds', flag: 'otp-ttl', env: 'STANDIN_OTP_TTL' },
   { key: 'captcha_token_ttl_seconds', flag: 'captcha-token-ttl', env: 'STANDIN_CAPTCHA_TOKEN_TTL' },
+  { key: 'payment_provider', flag: 'payment-provider', env: 'STANDIN_PAYMENT_PROVIDER' },
 ] as const;
 
 type SettingKey = (typeof SETTING_SOURCES)[number]['key'];
@@ -238,5 +246,6 @@ Options (each also read from the environment variable shown):
   --access-token-ttl SECONDS       STANDIN_ACCESS_TOKEN_TTL            default 900
   --otp-ttl SECONDS                STANDIN_OTP_TTL                     default 600
   --captcha-token-ttl SECONDS      STANDIN_CAPTCHA_TOKEN_TTL           default 300
+  --payment-provider NAME          STANDIN_PAYMENT_PROVIDER            ${PAYMENT_PROVIDERS.join(' | ')} (default mock)
 
 The server listens on ${DEFAULT_HOST} only.`;

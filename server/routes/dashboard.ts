@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { StandInContext } from '../context';
+import { dashboardActiveLoan } from '../families/loans/present';
 import { fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
 import { fromPence, sumMoney, toPence } from '../lib/money';
@@ -10,7 +11,6 @@ import type { StandInState, UserRecord } from '../store/state';
 
 const CURRENCY = 'GBP';
 const PERIOD_DAYS: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, '1y': 365 };
-const LIVE_LOAN_STATUSES = new Set(['active', 'accepted']);
 const AWAITING_DECISION = new Set(['submitted', 'under_review', 'review']);
 const NOT_A_SALE = new Set(['cancelled', 'refunded', 'pending_payment']);
 const RECENT_LISTINGS = 5;
@@ -27,10 +27,7 @@ function holdings(state: StandInState, user: UserRecord) {
   // What the collector still owns: approved cards not sold, collateral included.
   const owned = evaluations.filter((e) => e.status === 'approved' && !soldEvaluationIds.has(e.id));
   const sales = state.orders.filter((o) => o.seller_id === user.id && !NOT_A_SALE.has(o.status));
-  const activeLoan = state.loans.find(
-    (l) => l.user_id === user.id && LIVE_LOAN_STATUSES.has(l.status),
-  );
-  return { evaluations, listings, owned, sales, activeLoan };
+  return { evaluations, listings, owned, sales, activeLoan: dashboardActiveLoan(state, user.id) };
 }
 
 function evaluationCounts(evaluations: StandInState['evaluations']) {
@@ -43,22 +40,6 @@ function evaluationCounts(evaluations: StandInState['evaluations']) {
     under_review: evaluations.filter((e) => AWAITING_DECISION.has(e.status)).length,
     approved: count('approved'),
     declined: count('declined'),
-  };
-}
-
-function activeLoanSummary(loan: StandInState['loans'][number] | undefined) {
-  if (!loan) return { exists: false, balance: '0.00', currency: CURRENCY };
-  return {
-    exists: true,
-    loan_id: loan.id,
-    reference_id: loan.reference_id,
-    status: loan.status,
-    principal: loan.principal,
-    balance: loan.balance,
-    currency: loan.currency,
-    ltv_percent: loan.ltv_percent,
-    next_payment_due: loan.next_payment_due,
-    next_payment_amount: loan.next_payment_amount,
   };
 }
 
@@ -94,7 +75,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
           .length,
       },
       overview: {
-        active_loan: activeLoanSummary(h.activeLoan),
+        active_loan: h.activeLoan,
         evaluations: { total: counts.total, under_review: counts.under_review },
         items_for_sale: {
           active_listings: active.length,
@@ -136,7 +117,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
 
   app.get('/dashboard/active-loan', async (request) => {
     const user = authenticate(store, request);
-    return activeLoanSummary(holdings(store.state, user).activeLoan);
+    return holdings(store.state, user).activeLoan;
   });
 
   app.get('/dashboard/evaluations-summary', async (request) => {

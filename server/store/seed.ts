@@ -1,10 +1,10 @@
+import { seedLoans } from '../families/loans/seed';
 import { cardPng, type Rgb } from '../lib/png';
 import type {
   CategoryRecord,
   EvaluationRecord,
   EvaluationStatus,
   ListingRecord,
-  LoanRecord,
   LocationRecord,
   MediaFile,
   NotificationRecord,
@@ -25,7 +25,6 @@ const seedId = (kind: number, n: number) =>
 export const SEED_IDS = {
   demoUser: seedId(0xa1, 1),
   buyerUser: seedId(0xa1, 2),
-  loan: seedId(0xc1, 1),
 };
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -488,27 +487,7 @@ export function buildSeed(passwordHash: string, now = Date.now()): StandInState 
   });
   const evaluationId = (n: number) => seedId(0xb3, n);
 
-  const loan: LoanRecord = {
-    id: SEED_IDS.loan,
-    user_id: SEED_IDS.demoUser,
-    reference_id: 'LN-000201',
-    evaluation_id: evaluationId(1),
-    status: 'active',
-    currency: 'GBP',
-    collateral_value: '3800.00',
-    ltv_percent: 50,
-    principal: '1900.00',
-    balance: '1425.50',
-    monthly_interest_rate: '2.50',
-    term_months: 6,
-    next_payment_due: at(-12).slice(0, 10),
-    next_payment_amount: '338.20',
-    location_id: london?.id ?? null,
-    marketplace_order_id: null,
-    created_at: at(62),
-    activated_at: at(58),
-  };
-  state.loans.push(loan);
+  const loans = seedLoans(state, SEED_IDS.demoUser, now);
 
   state.listings = LISTINGS.map((l): ListingRecord => {
     const url = `/media/listings/ls-${l.n}.png`;
@@ -603,10 +582,10 @@ export function buildSeed(passwordHash: string, now = Date.now()): StandInState 
       5,
       'loan',
       'Payment due soon',
-      'Your next loan payment of £338.20 is due in 12 days.',
+      `Your next loan payment of ${loans.nextPayment} is due in 12 days.`,
       false,
       0,
-      `/loans/${loan.id}`,
+      `/loans/${loans.activeLoanId}`,
     ),
   );
 

@@ -1,3 +1,6 @@
+import type { LoanFamilyState, LoanRecord } from '../families/loans/records';
+import { emptyLoanFamilyState } from '../families/loans/records';
+
 /**
  * Every record the stand-in holds, in one place. Families read and change `StandInState` through
  * the store; nothing is persisted, and a reset rebuilds it from the seed.
@@ -120,37 +123,6 @@ export interface EvaluationRecord {
   updated_at: string;
 }
 
-export type LoanStatus =
-  | 'applied'
-  | 'pending'
-  | 'offered'
-  | 'accepted'
-  | 'active'
-  | 'completed'
-  | 'rejected'
-  | 'defaulted';
-
-export interface LoanRecord {
-  id: string;
-  user_id: string;
-  reference_id: string;
-  evaluation_id: string;
-  status: LoanStatus;
-  currency: string;
-  collateral_value: string;
-  ltv_percent: number;
-  principal: string;
-  balance: string;
-  monthly_interest_rate: string;
-  term_months: number;
-  next_payment_due: string | null;
-  next_payment_amount: string | null;
-  location_id: string | null;
-  marketplace_order_id: string | null;
-  created_at: string;
-  activated_at: string | null;
-}
-
 export type ListingStatus =
   | 'draft'
   | 'awaiting_approval'
@@ -250,6 +222,7 @@ export interface StandInState {
   locations: LocationRecord[];
   evaluations: EvaluationRecord[];
   loans: LoanRecord[];
+  loanFamily: LoanFamilyState;
   listings: ListingRecord[];
   orders: OrderRecord[];
   /** Keyed by the path under "/media/", e.g. "cards/charizard.png". */
@@ -272,6 +245,7 @@ export function emptyState(): StandInState {
     locations: [],
     evaluations: [],
     loans: [],
+    loanFamily: emptyLoanFamilyState(),
     listings: [],
     orders: [],
     media: new Map(),

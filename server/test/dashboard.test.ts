@@ -18,7 +18,7 @@ describe('dashboard for the demo collector', () => {
       portfolio: { total_value: money, currency: 'GBP', item_count: expect.any(Number) },
       notifications: { unread_count: 3 },
       overview: {
-        active_loan: expect.objectContaining({ exists: true, balance: '1425.50' }),
+        active_loan: expect.objectContaining({ exists: true, balance: '1935.06' }),
         evaluations: { total: expect.any(Number), under_review: expect.any(Number) },
         items_for_sale: { active_listings: 2, total_value: money },
       },
@@ -30,8 +30,9 @@ describe('dashboard for the demo collector', () => {
 
   it('portfolio is what the collector still owns: approved and not sold', async () => {
     const { body } = await s.get('/dashboard/summary', { token });
-    // Charizard 3800 (on loan) + Jordan 2500 + Umbreon 650; the two sold cards are gone.
-    expect(body.portfolio.total_value).toBe('6950.00');
+    // Charizard 3800 + Jordan 2500 + Umbreon 650 + the five other loans' collateral 5170;
+    // the two sold cards are gone.
+    expect(body.portfolio.total_value).toBe('12120.00');
   });
 
   it('listings summary with earnings and the most recent first', async () => {
@@ -70,13 +71,13 @@ describe('dashboard for the demo collector', () => {
   });
 
   it.each([
-    ['/dashboard/active-loan', { exists: true, balance: '1425.50', currency: 'GBP' }],
+    ['/dashboard/active-loan', { exists: true, balance: '1935.06', currency: 'GBP' }],
     [
       '/dashboard/evaluations-summary',
-      { draft: 1, submitted: 1, under_review: 2, approved: 5, declined: 1 },
+      { draft: 1, submitted: 1, under_review: 2, approved: 10, declined: 1 },
     ],
     ['/dashboard/consignments-summary', { total: 1, sold: 1, earnings: '1377.50' }],
-    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '6950.00' }],
+    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '12120.00' }],
   ])('%s', async (path, expected) => {
     expect((await s.get(path, { token })).body).toMatchObject(expected);
   });
@@ -86,6 +87,45 @@ describe('dashboard for the demo collector', () => {
     expect(body.period).toBe('30d');
     expect(body.points.at(-1).value).toBe(body.total_value);
     expectErrorBody(await s.get('/dashboard/portfolio?period=5y', { token }), 422);
+  });
+
+  describe('active loan', () => {
+    // A reset also ends every session.
+    afterEach(async () => {
+      await s.reset();
+      token = (await s.login()).access_token;
+    });
+    const activeLoan = async () => (await s.get('/dashboard/active-loan', { token })).body;
+
+    it('is the first payable loan, newest first, with its balance and next payment', async () => {
+      const before = await activeLoan();
+      expect(before).toMatchObject({
+        exists: true,
+        status: 'active',
+        reference_id: 'LN-000202',
+        next_payment_amount: money,
+        next_due_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      });
+      // The loan waiting for consent is newer; once paid out it comes first.
+      const { body: loans } = await s.get('/loans/?status=approved', { token });
+      const newer = loans.items[0];
+      await s.post(`/__standin/loans/${newer.id}/advance`, { to: 'disbursed' });
+      expect(await activeLoan()).toMatchObject({
+        exists: true,
+        loan_id: newer.id,
+        status: 'disbursed',
+      });
+    });
+
+    it('is absent once no loan takes payments', async () => {
+      await s.post(`/__standin/loans/${(await activeLoan()).loan_id}/advance`, { to: 'completed' });
+      const { body } = await s.get('/dashboard/summary', { token });
+      expect(body.overview.active_loan).toEqual({
+        exists: false,
+        balance: '0.00',
+        currency: 'GBP',
+      });
+    });
   });
 
   it('a new collector sees zeros, not missing records', async () => {

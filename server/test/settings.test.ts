@@ -39,6 +39,11 @@ describe('start-up settings', () => {
       { config: expect.objectContaining({ set_password_required: false }) },
     ],
     [['--demo-password', 'An0ther#one'], {}, { demoPassword: 'An0ther#one' }],
+    [
+      [],
+      { STANDIN_PAYMENT_PROVIDER: 'stripe' },
+      { config: expect.objectContaining({ payment_provider: 'stripe' }) },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     const parsed = parseSettings(argv, env);
     expect(parsed).toEqual({ ok: true, options: expect.objectContaining(expected) });
@@ -50,6 +55,7 @@ describe('start-up settings', () => {
     [[], { STANDIN_PORT: 'abc' }, /STANDIN_PORT/],
     [['--captcha=maybe'], {}, /--captcha/],
     [['--kyc-decision', 'later'], {}, /approved, rejected/],
+    [['--payment-provider', 'paypal'], {}, /mock, stripe/],
     [['--demo-password', 'weak'], {}, /at least 8 characters/],
     [['--host', '0.0.0.0'], {}, /unknown option/],
     [['stray'], {}, /unexpected argument/],

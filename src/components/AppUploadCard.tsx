@@ -48,7 +48,12 @@ export function AppUploadCard({ title, subtitle, imageUri, onPress, style }: App
       style={[styles.tile, frame, style]}
     >
       {imageUri ? (
-        <AppImage testID="app-upload-card-image" source={{ uri: imageUri }} style={styles.image} />
+        <AppImage
+          testID="app-upload-card-image"
+          source={{ uri: imageUri }}
+          style={styles.image}
+          local
+        />
       ) : (
         <View style={styles.empty}>
           <AppIconSVG SvgComponent={UploadIconSvg} width={35} height={35} />

@@ -15,11 +15,15 @@ export { AppText } from './AppText';
 export { AppTurnstile } from './turnstile/AppTurnstile';
 export { AppUploadCard } from './AppUploadCard';
 export { AppView } from './AppView';
+export { ConfirmPostedModal } from './ConfirmPostedModal';
 export { EvaluationStepper } from './EvaluationStepper';
+export { QrImage, QrInstructionsModal } from './QrInstructionsModal';
 
 export type { AppButtonProps, AppButtonVariant } from './AppButton';
 export type { AppEmptyStateProps } from './AppEmptyState';
 export type { AppInputProps } from './AppInput';
 export type { AppLoadFailureProps } from './AppLoadFailure';
 export type { AppTextProps } from './AppText';
+export type { ConfirmPostedModalProps } from './ConfirmPostedModal';
+export type { MetaRow, QrImageProps, QrInstructionsModalProps } from './QrInstructionsModal';
 export type { SelectOption } from './types';

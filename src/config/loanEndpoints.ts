@@ -14,6 +14,7 @@ export const LOAN_ENDPOINTS = {
   accept: (id: Id) => `/loans/${seg(id)}/accept`,
   decline: (id: Id) => `/loans/${seg(id)}/decline`,
   agreement: (id: Id) => `/loans/${seg(id)}/agreement`,
+  // Answers raw PDF bytes, not JSON.
   agreementPdf: (id: Id) => `/loans/${seg(id)}/agreement/pdf`,
   schedule: (id: Id) => `/loans/${seg(id)}/schedule`,
   transactions: (id: Id) => `/loans/${seg(id)}/transactions`,
@@ -22,6 +23,7 @@ export const LOAN_ENDPOINTS = {
   receipt: (id: Id, receiptId: Id) => `/loans/${seg(id)}/receipts/${seg(receiptId)}`,
   itemSubmitted: (id: Id) => `/loans/${seg(id)}/item-submitted`,
   postalInstructions: (id: Id) => `/loans/${seg(id)}/postal-instructions`,
+  // Answers raw PNG bytes, not JSON.
   qr: (id: Id) => `/loans/${seg(id)}/qr`,
   collateralConsent: (id: Id) => `/loans/${seg(id)}/collateral-consent`,
   collateralConsentDecline: (id: Id) => `/loans/${seg(id)}/collateral-consent/decline`,

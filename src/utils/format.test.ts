@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { formatCurrency, formatDateYmd, formatSlotLabel } from './format';
+import { formatCurrency, formatDateYmd, formatLoanDate, formatSlotLabel } from './format';
 
 describe('formatCurrency', () => {
   it.each<[string, number | string | null | undefined, string | undefined, string]>([
@@ -48,17 +48,13 @@ describe('formatCurrency', () => {
 });
 
 describe('formatSlotLabel', () => {
-  it.each([
-    ['2025-03-05T09:30:00Z', '09:30'],
-    ['2025-03-05T10:30:00+01:00', '09:30'],
-    ['2025-03-05T01:15:00-05:30', '06:45'],
-    ['2025-03-05T23:45:00-02:00', '01:45'],
-    ['2025-03-05T09:30:59.123456+0000', '09:30'],
-    ['2025-03-05T09:30Z', '09:30'],
-    ['2025-03-05', '00:00'],
-  ])('%s gives %s', (text, expected) => {
-    expect(formatSlotLabel(text)).toBe(expected);
-  });
+  // The hours depend on the device's zone: the zone-pinned runs below check them.
+  it.each(['2025-03-05T09:30:00Z', '2025-03-05T10:30:00+01:00', '2025-03-05T09:30Z', '2025-03-05'])(
+    '%s gives HH:MM',
+    (text) => {
+      expect(formatSlotLabel(text)).toMatch(/^\d{2}:\d{2}$/);
+    },
+  );
 
   it.each(['', 'soon', '1', '2025-13-05T09:30:00Z', '2025-02-30', '2025-03-05T25:00:00Z', '09:30'])(
     'returns %p unchanged',
@@ -66,6 +62,26 @@ describe('formatSlotLabel', () => {
       expect(formatSlotLabel(text)).toBe(text);
     },
   );
+});
+
+describe('formatLoanDate', () => {
+  it.each<[string | null | undefined, string]>([
+    [undefined, '\u2014'],
+    [null, '\u2014'],
+    ['', '\u2014'],
+    ['soon', 'soon'],
+    ['2025-02-30', '2025-02-30'],
+    // A calendar date names its own day in every zone.
+    ['2025-03-05', '5 March, 2025'],
+    ['2024-12-31', '31 December, 2024'],
+    // Without an offset a date-time is local time, so these hold in every zone too.
+    ['2025-03-05T00:00:00', '12:00 am \u2022 5 March, 2025'],
+    ['2025-03-05T12:00:00', '12:00 pm \u2022 5 March, 2025'],
+    ['2025-03-05T14:30:00', '02:30 pm \u2022 5 March, 2025'],
+    ['2025-03-05T09:05:00', '09:05 am \u2022 5 March, 2025'],
+  ])('%p gives %p', (text, expected) => {
+    expect(formatLoanDate(text)).toBe(expected);
+  });
 });
 
 describe('formatDateYmd', () => {
@@ -82,7 +98,7 @@ describe('in the device time zone', () => {
 
   function runInZone(tz: string) {
     const script = `
-      import { formatDateYmd, formatSlotLabel } from ${JSON.stringify(formatModule)};
+      import { formatDateYmd, formatLoanDate, formatSlotLabel } from ${JSON.stringify(formatModule)};
       const justAfterMidnight = new Date(2025, 2, 5, 0, 5);
       const justBeforeMidnight = new Date(2025, 2, 4, 23, 55);
       console.log(JSON.stringify({
@@ -91,23 +107,31 @@ describe('in the device time zone', () => {
         localDates: [justAfterMidnight, justBeforeMidnight].map(formatDateYmd),
         localSlot: formatSlotLabel('2025-03-05T09:30:00'),
         utcSlot: formatSlotLabel('2025-03-05T09:30:00Z'),
+        offsetSlot: formatSlotLabel('2025-03-05T10:30:00+01:00'),
+        loanDateTime: formatLoanDate('2025-03-05T14:30:00Z'),
+        loanDate: formatLoanDate('2025-03-05'),
       }));`;
     const out = execFileSync(tsx, ['-e', script], { env: { ...process.env, TZ: tz } });
     return JSON.parse(out.toString());
   }
 
+  // A booking shows the same local time on every screen: the slot label is local, not UTC.
   it.each([
     // The UTC date differs after local midnight east of UTC, before it west of UTC.
-    ['west of UTC', 'America/New_York', 300, ['2025-03-05', '2025-03-05'], '14:30'],
-    ['east of UTC', 'Asia/Tokyo', -540, ['2025-03-04', '2025-03-04'], '00:30'],
-  ])('%s (%s)', (_, tz, offset, utcDates, localSlot) => {
+    ['west of UTC', 'America/New_York', 300, ['2025-03-05', '2025-03-05'], '04:30', '09:30 am'],
+    ['east of UTC', 'Asia/Tokyo', -540, ['2025-03-04', '2025-03-04'], '18:30', '11:30 pm'],
+    ['on UTC', 'Europe/London', 0, ['2025-03-05', '2025-03-04'], '09:30', '02:30 pm'],
+  ])('%s (%s)', (_, tz, offset, utcDates, utcSlot, loanTime) => {
     const result = runInZone(tz);
     expect(result).toEqual({
       offset,
       utcDates,
       localDates: ['2025-03-05', '2025-03-04'],
-      localSlot,
-      utcSlot: '09:30',
+      localSlot: '09:30',
+      utcSlot,
+      offsetSlot: utcSlot,
+      loanDateTime: `${loanTime} \u2022 5 March, 2025`,
+      loanDate: '5 March, 2025',
     });
   });
 });

@@ -91,7 +91,7 @@ function offsetMinutes(offset: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
 }
 
-function parseIsoInstant(text: string): Date | null {
+export function parseIsoInstant(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [, y, mo, d, h, mi, s, , offset] = m;

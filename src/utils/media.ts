@@ -11,7 +11,8 @@ const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/:?#]*)/i
 // Schemes under which the app's own picks (camera, library, document picker) arrive.
 const DEVICE_PICK = /^(?:file|content|ph|assets-library|blob):/i;
 
-const BASE64_CHUNK = 32768;
+// A multiple of 3 bytes, so that no chunk but the last one ends in padding.
+const BASE64_CHUNK = 32766;
 
 /** An absolute web address that is not one of the server's authenticated "/qr" endpoints. */
 export function isPublicImageUrl(url: string | null | undefined): boolean {
@@ -34,8 +35,7 @@ export function toAbsoluteMediaUrl(url: string | null | undefined): string | nul
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64Of(bytes: Uint8Array): string {
-  // Encoded a chunk (a multiple of 3 bytes) at a time, so a large label never builds one
-  // unbounded intermediate.
+  // Encoded a chunk at a time, so a large label never builds one unbounded intermediate.
   const pieces: string[] = [];
   for (let start = 0; start < bytes.length; start += BASE64_CHUNK) {
     const chunk = bytes.subarray(start, Math.min(start + BASE64_CHUNK, bytes.length));

@@ -8,13 +8,13 @@ export type { PostalStatus } from '@/services/evaluations/types';
 export type PostalStatusLabelKey =
   'notSubmitted' | 'submitted' | 'received' | 'verified' | 'declined' | 'unknown';
 
-const LABEL_KEYS: Readonly<Record<string, PostalStatusLabelKey>> = {
-  not_submitted: 'notSubmitted',
-  submitted: 'submitted',
-  received: 'received',
-  verified: 'verified',
-  declined: 'declined',
-};
+const LABEL_KEYS: ReadonlyMap<string, PostalStatusLabelKey> = new Map([
+  ['not_submitted', 'notSubmitted'],
+  ['submitted', 'submitted'],
+  ['received', 'received'],
+  ['verified', 'verified'],
+  ['declined', 'declined'],
+]);
 
 export const RECEIPT_WINDOW_DAYS = 90;
 
@@ -86,7 +86,7 @@ export function parsePostalInstructionSteps(postal: StepFields | null | undefine
 export function postalStatusLabelKey(
   status: PostalStatus | null | undefined,
 ): PostalStatusLabelKey {
-  return (typeof status === 'string' && LABEL_KEYS[status]) || 'unknown';
+  return (typeof status === 'string' && LABEL_KEYS.get(status)) || 'unknown';
 }
 
 /** Today at 12:00 local time, and the same local time 90 calendar days on. */

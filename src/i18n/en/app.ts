@@ -101,7 +101,7 @@ export const app = {
           selectDate: 'Select Date',
           selectTime: 'Select Time',
           timeSubtitle: 'Available time slots for your selected branch',
-          selectedSlot: 'Selected: {{range}} UTC',
+          selectedSlot: 'Selected: {{range}}',
           submit: 'Submit Evaluation',
           loadingSlots: 'Loading available slots...',
           noSlots: 'No available slots for this date',

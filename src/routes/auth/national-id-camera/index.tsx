@@ -123,6 +123,7 @@ function NationalIdCameraFace() {
           containerStyle={StyleSheet.absoluteFill}
           resizeMode="contain"
           testID="national-id-photo"
+          local
         />
         <View style={styles.topBar}>
           <RoundControl glyph="←" onPress={() => replacePhoto(null)} testID="back" />

@@ -49,6 +49,7 @@ export default function NationalId() {
               containerStyle={styles.fill}
               resizeMode="contain"
               testID="national-id-picture"
+              local
             />
             <PhotoRemoveButton size={Width(32)} onPress={() => setPicture(null)} />
           </View>

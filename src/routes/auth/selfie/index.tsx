@@ -43,7 +43,7 @@ export default function Selfie() {
       <View style={styles.middle}>
         {photo ? (
           <View style={styles.tile}>
-            <AppImage source={{ uri: photo }} style={styles.tile} resizeMode="contain" />
+            <AppImage source={{ uri: photo }} style={styles.tile} resizeMode="contain" local />
             <PhotoRemoveButton size={Width(40)} onPress={() => setPhoto(null)} />
           </View>
         ) : (

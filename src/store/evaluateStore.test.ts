@@ -1,0 +1,232 @@
+import { connectFakeApi } from '../../test/fakeApi';
+
+import { getEvaluateStore, useEvaluateStore } from './evaluateStore';
+import { resetUserBoundStores } from './userBoundStores';
+
+const { api } = connectFakeApi();
+const store = () => useEvaluateStore.getState();
+
+const evaluation = (id: string, status: string) => ({
+  id,
+  reference_id: `EV-${id}`,
+  category: 'pokemon',
+  status,
+  images: [],
+  created_at: '2025-03-01T10:00:00Z',
+});
+
+beforeEach(() => resetUserBoundStores());
+
+describe('fetchEvaluations', () => {
+  it('asks for all without a tab, keeps the server order and drops drafts', async () => {
+    api().on('GET', '/evaluations/', {
+      body: {
+        items: [
+          evaluation('a', 'submitted'),
+          evaluation('b', 'draft'),
+          evaluation('c', 'approved'),
+        ],
+        total: 99,
+      },
+    });
+    await store().fetchEvaluations();
+    expect(api().requests[0]?.query).toEqual({ offset: '0', limit: '50' });
+    expect(store().evaluations.map((e) => e.id)).toEqual(['a', 'c']);
+    expect(store()).toMatchObject({ total: 2, activeTab: 'all', isLoading: false, error: null });
+  });
+
+  it('gives an empty list, no error, for drafts only or no items', async () => {
+    api().on('GET', '/evaluations/', { body: { items: [evaluation('b', 'draft')] } });
+    await store().fetchEvaluations('submitted');
+    expect(api().requests[0]?.query).toEqual({ tab: 'submitted', offset: '0', limit: '50' });
+    expect(store()).toMatchObject({ evaluations: [], total: 0, error: null });
+    api().on('GET', '/evaluations/', { body: {} });
+    await store().fetchEvaluations();
+    expect(store()).toMatchObject({ evaluations: [], error: null });
+  });
+
+  it('keeps the previous list beside the error; the next success clears it', async () => {
+    api().on('GET', '/evaluations/', { body: { items: [evaluation('a', 'approved')] } });
+    await store().fetchEvaluations();
+    api().on('GET', '/evaluations/', { status: 500, body: { message: 'Database down' } });
+    await store().fetchEvaluations('approved');
+    expect(store()).toMatchObject({ error: 'Database down', total: 1, isLoading: false });
+    expect(store().evaluations.map((e) => e.id)).toEqual(['a']);
+    api().on('GET', '/evaluations/', { body: { items: [] } });
+    await store().fetchEvaluations();
+    expect(store().error).toBeNull();
+  });
+
+  it('counts an answer that is no object as a failure', async () => {
+    api().on('GET', '/evaluations/', { body: 'not a list' });
+    await store().fetchEvaluations();
+    expect(store().error).toBe('Failed to load evaluations');
+  });
+
+  it('never lets the answer of an earlier chip overwrite a newer one', async () => {
+    api().on('GET', '/evaluations/', (request) =>
+      request.query.tab === 'approved'
+        ? { delayMs: 200, body: { items: [evaluation('old', 'approved')] } }
+        : { body: { items: [evaluation('new', 'declined')] } },
+    );
+    const slow = store().fetchEvaluations('approved');
+    await store().fetchEvaluations('declined');
+    expect(store().isLoading).toBe(false);
+    await slow;
+    expect(store().evaluations.map((e) => e.id)).toEqual(['new']);
+    expect(store().activeTab).toBe('declined');
+  });
+
+  it('keeps the spinner while a newer load is still running', async () => {
+    api().on('GET', '/evaluations/', (request) =>
+      request.query.tab === 'declined'
+        ? { delayMs: 200, body: { items: [] } }
+        : { body: { items: [] } },
+    );
+    await store().fetchEvaluations('approved');
+    const newer = store().fetchEvaluations('declined');
+    expect(store().isLoading).toBe(true);
+    await newer;
+    expect(store().isLoading).toBe(false);
+  });
+
+  it('drops a load still running at log-out', async () => {
+    api().on('GET', '/evaluations/', {
+      delayMs: 150,
+      body: { items: [evaluation('a', 'approved')] },
+    });
+    const running = store().fetchEvaluations('approved');
+    resetUserBoundStores();
+    await running;
+    expect(store()).toMatchObject({
+      evaluations: [],
+      total: 0,
+      isLoading: false,
+      activeTab: 'all',
+    });
+  });
+});
+
+describe('fetchAvailableSlots', () => {
+  const slot = (start: string) => ({
+    slot_start: start,
+    slot_end: start,
+    available: true,
+    blocked: false,
+  });
+  const query = (date: string) => ({ date, location_id: 'b1', evaluation_id: 'e1' });
+
+  it('loads the slots and shares the error field with the list', async () => {
+    api().on('GET', '/evaluations/', { status: 500, body: { message: 'List down' } });
+    await store().fetchEvaluations();
+    api().on('GET', '/bookings/available-slots', { body: [slot('2025-03-05T09:00:00Z')] });
+    await store().fetchAvailableSlots(query('2025-03-05'));
+    expect(api().requests.at(-1)?.query).toEqual({
+      date: '2025-03-05',
+      location_id: 'b1',
+      evaluation_id: 'e1',
+    });
+    expect(store()).toMatchObject({
+      availableSlots: [slot('2025-03-05T09:00:00Z')],
+      error: null,
+      isSlotsLoading: false,
+    });
+  });
+
+  it('empties the slots on failure, and reads a non-list answer as none', async () => {
+    api().on('GET', '/bookings/available-slots', { body: [slot('x')] });
+    await store().fetchAvailableSlots(query('2025-03-05'));
+    api().on('GET', '/bookings/available-slots', {
+      status: 502,
+      body: { error: { message: 'Gateway' } },
+    });
+    await store().fetchAvailableSlots(query('2025-03-06'));
+    expect(store()).toMatchObject({ availableSlots: [], error: 'Gateway' });
+    api().on('GET', '/bookings/available-slots', { body: { slots: [] } });
+    await store().fetchAvailableSlots(query('2025-03-06'));
+    expect(store()).toMatchObject({ availableSlots: [], error: null });
+  });
+
+  it('never shows the slots of an earlier day over a later one', async () => {
+    api().on('GET', '/bookings/available-slots', (request) =>
+      request.query.date === '2025-03-05'
+        ? { delayMs: 200, body: [slot('2025-03-05T09:00:00Z')] }
+        : { body: [slot('2025-03-06T09:00:00Z')] },
+    );
+    const earlier = store().fetchAvailableSlots(query('2025-03-05'));
+    await store().fetchAvailableSlots(query('2025-03-06'));
+    await earlier;
+    expect(store().availableSlots).toEqual([slot('2025-03-06T09:00:00Z')]);
+  });
+
+  it('keeps cleared slots cleared when a load answers late', async () => {
+    api().on('GET', '/bookings/available-slots', { delayMs: 150, body: [slot('x')] });
+    const running = store().fetchAvailableSlots(query('2025-03-05'));
+    store().clearSlots();
+    await running;
+    expect(store()).toMatchObject({ availableSlots: [], isSlotsLoading: false });
+  });
+});
+
+describe('sends', () => {
+  it('creates, uploads in order and books; each failure sets its message and passes on', async () => {
+    api().on('POST', '/evaluations/', { body: evaluation('n1', 'draft') });
+    api().on('POST', '/evaluations/n1/images', { body: { image_id: 'i' } });
+    api().on('POST', '/bookings/', { body: { id: 'bk' } });
+    expect(await getEvaluateStore().submitEvaluation({ category: 'pokemon' })).toMatchObject({
+      id: 'n1',
+    });
+    await store().uploadImages('n1', [
+      { uri: 'file:///a.jpg', position: 0 },
+      { uri: 'file:///b.jpg', position: 4 },
+    ]);
+    await store().bookAppointment({
+      evaluation_id: 'n1',
+      slot_start: 's',
+      slot_end: 'e',
+      location_id: 'b1',
+    });
+    expect(api().requests.map((r) => [r.path, r.query.position])).toEqual([
+      ['/evaluations/', undefined],
+      ['/evaluations/n1/images', '0'],
+      ['/evaluations/n1/images', '4'],
+      ['/bookings/', undefined],
+    ]);
+
+    api().on('POST', '/bookings/', {
+      status: 409,
+      body: { error: { message: 'Slot no longer available' } },
+    });
+    await expect(
+      store().bookAppointment({
+        evaluation_id: 'n1',
+        slot_start: 's',
+        slot_end: 'e',
+        location_id: 'b1',
+      }),
+    ).rejects.toThrow('Slot no longer available');
+    expect(store()).toMatchObject({ error: 'Slot no longer available', isSubmitting: false });
+  });
+
+  it('stops a batch at the first failed upload', async () => {
+    api().on('POST', '/evaluations/n1/images', (request) =>
+      request.query.position === '1'
+        ? { status: 500, body: { message: 'Disk full' } }
+        : { body: {} },
+    );
+    await expect(
+      store().uploadImages(
+        'n1',
+        [0, 1, 2].map((position) => ({ uri: `file:///${position}.jpg`, position })),
+      ),
+    ).rejects.toThrow('Disk full');
+    expect(api().requests.map((r) => r.query.position)).toEqual(['0', '1']);
+  });
+
+  it('sends one booking for two presses in the same frame', async () => {
+    api().on('POST', '/bookings/', { delayMs: 50, body: { id: 'bk' } });
+    const request = { evaluation_id: 'n1', slot_start: 's', slot_end: 'e', location_id: 'b1' };
+    await Promise.all([store().bookAppointment(request), store().bookAppointment(request)]);
+    expect(api().requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,475 @@
+import { connectFakeApi, type FakeApi, type FakeRequest } from '../../test/fakeApi';
+
+import {
+  getImagesForSide,
+  nextSlotIndex,
+  sidePosition,
+  useEvaluationStore,
+  type EvaluationPhoto,
+} from './evaluationStore';
+import { resetUserBoundStores } from './userBoundStores';
+
+const { api } = connectFakeApi();
+const store = () => useEvaluationStore.getState();
+
+let drafts = 0;
+/** A back end with drafts, photos and finalize; each test adds or replaces routes. */
+function serveDrafts(fake: FakeApi) {
+  fake.on('POST', '/evaluations/', () => {
+    drafts += 1;
+    return { body: { id: `e${drafts}`, reference_id: `EV-${drafts}`, status: 'draft' } };
+  });
+  fake.on('POST', /^\/evaluations\/[^/]+\/images$/, (request: FakeRequest) => ({
+    body: {
+      image_id: `img-${request.query.position}`,
+      url: `/media/${request.query.position}.jpg`,
+      validation_status: 'valid',
+    },
+  }));
+  fake.on('DELETE', /^\/evaluations\/[^/]+\/images\/[^/]+$/, { body: {} });
+  fake.on('PUT', /^\/evaluations\/[^/]+$/, { body: {} });
+  fake.on('POST', /^\/evaluations\/[^/]+\/consignment$/, { body: {} });
+  fake.on('POST', /^\/evaluations\/[^/]+\/finalize$/, (request) => ({
+    body: {
+      id: request.path.split('/')[2],
+      reference_id: 'EV-FINAL',
+      status: 'submitted',
+      location_name: 'London Branch',
+    },
+  }));
+  fake.on('POST', '/bookings/', { body: { id: 'bk1', status: 'booked' } });
+}
+
+const sent = (method: string, pattern: RegExp) =>
+  api().requests.filter((r) => r.method === method && pattern.test(r.path));
+
+beforeEach(() => {
+  store().reset();
+  serveDrafts(api());
+});
+
+async function draft() {
+  await store().createDraft('pokemon', 'Pokémon');
+  api().requests.length = 0;
+}
+
+describe('photo slots', () => {
+  const photo = (side: 'front' | 'back', slotIndex: number): EvaluationPhoto => ({
+    localUri: `file:///${side}${slotIndex}.jpg`,
+    side,
+    slotIndex,
+    position: sidePosition(side, slotIndex),
+    uploading: false,
+    validation_status: 'valid',
+  });
+
+  it.each<[string, EvaluationPhoto[], 'front' | 'back', number | null]>([
+    ['an empty front', [], 'front', 0],
+    ['a gap left by a removed photo', [photo('front', 0), photo('front', 2)], 'front', 1],
+    ['a full front', [0, 1, 2, 3].map((i) => photo('front', i)), 'front', null],
+    ['the back beside a full front', [0, 1, 2, 3].map((i) => photo('front', i)), 'back', 0],
+  ])('nextSlotIndex: %s', (_, images, side, expected) => {
+    expect(nextSlotIndex(images, side)).toBe(expected);
+  });
+
+  it('sorts one side by slot and maps slots to positions', () => {
+    const images = [photo('back', 2), photo('front', 1), photo('back', 0)];
+    expect(getImagesForSide(images, 'back').map((i) => i.slotIndex)).toEqual([0, 2]);
+    expect([sidePosition('front', 3), sidePosition('back', 0), sidePosition('back', 3)]).toEqual([
+      3, 4, 7,
+    ]);
+  });
+});
+
+describe('uploadImage', () => {
+  it('refuses without a draft and sends nothing', async () => {
+    await expect(store().uploadImage('file:///a.jpg', 'front')).rejects.toThrow(
+      'No evaluation draft',
+    );
+    expect(api().requests).toEqual([]);
+  });
+
+  it('posts the first front at position 0, the first back at 4, and refills a gap', async () => {
+    await draft();
+    await Promise.all([0, 1, 2, 3].map((i) => store().uploadImage(`file:///f${i}.jpg`, 'front')));
+    await store().uploadImage('file:///b0.jpg', 'back');
+    store().removeImage('front', 1);
+    await store().uploadImage('file:///f-new.jpg', 'front');
+
+    const positions = sent('POST', /\/images$/).map((r) => r.query.position);
+    expect(positions).toEqual(['0', '1', '2', '3', '4', '1']);
+    // Overlapping uploads took different slots and each answer reached its own record.
+    expect(getImagesForSide(store().images, 'front').map((i) => [i.localUri, i.imageId])).toEqual([
+      ['file:///f0.jpg', 'img-0'],
+      ['file:///f-new.jpg', 'img-1'],
+      ['file:///f2.jpg', 'img-2'],
+      ['file:///f3.jpg', 'img-3'],
+    ]);
+    expect(sent('DELETE', /\/images\/img-1$/)).toHaveLength(1);
+    expect(store().isUploading).toBe(false);
+  });
+
+  it('fails a fifth photo of a side at once, sending nothing', async () => {
+    await draft();
+    for (let i = 0; i < 4; i += 1) await store().uploadImage(`file:///f${i}.jpg`, 'front');
+    api().requests.length = 0;
+    await expect(store().uploadImage('file:///f4.jpg', 'front')).rejects.toThrow(
+      'All front image slots are filled',
+    );
+    expect(api().requests).toEqual([]);
+  });
+
+  it('keeps a failed photo in its slot as invalid; removing it sends no delete', async () => {
+    await draft();
+    api().on('POST', /\/images$/, { status: 422, body: { error: { message: 'Too blurry' } } });
+    await store().uploadImage('file:///f0.jpg', 'front');
+    expect(store().images).toEqual([
+      expect.objectContaining({
+        slotIndex: 0,
+        uploading: false,
+        validation_status: 'invalid',
+        validation_message: 'Too blurry',
+      }),
+    ]);
+    expect(store().images[0]?.imageId).toBeUndefined();
+    expect(store().error).toBe('Too blurry');
+    expect(nextSlotIndex(store().images, 'front')).toBe(1);
+    store().removeImage('front', 0);
+    expect(store().images).toEqual([]);
+    expect(sent('DELETE', /images/)).toEqual([]);
+  });
+
+  it('leaves an answer without a verdict pending', async () => {
+    await draft();
+    api().on('POST', /\/images$/, { body: { image_id: 'x', url: '/m/x.jpg' } });
+    await store().uploadImage('file:///f0.jpg', 'front');
+    expect(store().images[0]?.validation_status).toBe('pending');
+  });
+});
+
+describe('AI analysis', () => {
+  const answer = (suggestions: Record<string, string> | null, review: unknown = false) => ({
+    body: {
+      ai_suggestions: suggestions,
+      requires_manual_review: review,
+      manual_review_reason: review ? 'Possible trimming' : null,
+    },
+  });
+
+  it('fills empty fields, keeps typed ones, and a re-run replaces only its own suggestions', async () => {
+    await draft();
+    store().setDetails({ edition: 'My edition', estimatedValue: '250' });
+    api().on(
+      'POST',
+      /ai-evaluate$/,
+      answer({ item_name: 'Charizard', edition: 'Base Set', grade_notes: 'Edge wear' }, 'true'),
+    );
+    await store().runAiEvaluate();
+    expect(store().details).toEqual({
+      cardName: 'Charizard',
+      edition: 'My edition',
+      conditionNotes: 'Edge wear',
+      description: '',
+      estimatedValue: '250',
+    });
+    expect(store()).toMatchObject({
+      requiresManualReview: true,
+      manualReviewReason: 'Possible trimming',
+    });
+
+    store().setDetails({ conditionNotes: 'Typed by the user' });
+    api().on(
+      'POST',
+      /ai-evaluate$/,
+      answer({ item_name: 'Charizard Holo', description: 'Holo, 1999' }),
+    );
+    await store().runAiEvaluate();
+    expect(store().details).toEqual({
+      cardName: 'Charizard Holo',
+      edition: 'My edition',
+      conditionNotes: 'Typed by the user',
+      description: 'Holo, 1999',
+      estimatedValue: '250',
+    });
+
+    // A suggestion that disappears empties the field it had filled.
+    api().on('POST', /ai-evaluate$/, answer(null));
+    await store().runAiEvaluate();
+    expect(store().details.cardName).toBe('');
+    expect(store().details.description).toBe('');
+    expect(store().aiSuggestions).toEqual({});
+  });
+
+  it('leaves the details alone after a failed analysis', async () => {
+    await draft();
+    store().setDetails({ cardName: 'Typed' });
+    api().on('POST', /ai-evaluate$/, { status: 503, body: {} });
+    expect(await store().runAiEvaluate()).toBeNull();
+    expect(store().details.cardName).toBe('Typed');
+    expect(store().aiSuggestions).toEqual({});
+    expect(store().error).toBe('Request failed with status code 503');
+  });
+
+  it('gives back none without a draft', async () => {
+    expect(await store().runAiEvaluate()).toBeNull();
+    expect(api().requests).toEqual([]);
+  });
+});
+
+describe('createDraft', () => {
+  it("starts a fresh draft without the replaced draft's photos, suggestions or review flag", async () => {
+    await draft();
+    api().on('POST', /ai-evaluate$/, {
+      body: {
+        ai_suggestions: { item_name: 'X' },
+        requires_manual_review: true,
+        manual_review_reason: 'Why',
+      },
+    });
+    await store().runAiEvaluate();
+    await store().uploadImage('file:///f0.jpg', 'front');
+    store().setMethod('postal');
+    store().setLocation({ id: 'b1', name: 'London', address: '1 Vault St' });
+
+    await store().createDraft('sports', 'Sports');
+
+    expect(store()).toMatchObject({
+      evaluationId: `e${drafts}`,
+      categorySlug: 'sports',
+      images: [],
+      aiSuggestions: null,
+      requiresManualReview: false,
+      manualReviewReason: null,
+      method: 'postal',
+      locationId: 'b1',
+      isSubmitting: false,
+    });
+  });
+
+  it('keeps the transport text when the server gives no message', async () => {
+    api().on('POST', '/evaluations/', { status: 500, body: { detail: 'x' } });
+    await expect(store().createDraft('pokemon', 'P')).rejects.toThrow();
+    expect(store().error).toBe('Request failed with status code 500');
+  });
+});
+
+describe('saves', () => {
+  it('sends blank details as null, the card name and value trimmed as text', async () => {
+    await draft();
+    store().setDetails({
+      cardName: '  ',
+      edition: ' ',
+      conditionNotes: '',
+      description: ' Holo ',
+      estimatedValue: ' 12,50 ',
+    });
+    await store().saveDetails();
+    expect(sent('PUT', /^\/evaluations\/e\d+$/)[0]?.json).toEqual({
+      item_name: '',
+      edition: null,
+      grade_notes: null,
+      description: 'Holo',
+      estimated_value: '12,50',
+    });
+  });
+
+  it('holds the consignment choice even when saving it fails', async () => {
+    await draft();
+    api().on('POST', /consignment$/, { status: 500, body: { message: 'Nope' } });
+    await expect(store().saveConsignment(true)).rejects.toThrow('Nope');
+    expect(store().consignmentRequested).toBe(true);
+    expect(store().isSubmitting).toBe(false);
+  });
+
+  it('sends one request for two presses in the same frame', async () => {
+    await draft();
+    await Promise.all([store().saveDetails(), store().saveDetails()]);
+    expect(sent('PUT', /^\/evaluations\//)).toHaveLength(1);
+  });
+});
+
+describe('choices', () => {
+  it('clears the day and slot when the branch or the method changes, not otherwise', () => {
+    const day = new Date(2025, 2, 5, 12);
+    store().setMethod('appointment');
+    store().setLocation({ id: 'b1', name: 'London' });
+    store().setScheduledDate(day);
+    store().setTimeSlot('09:00', '2025-03-05T09:00:00Z', '2025-03-05T09:30:00Z');
+    store().setLocation({ id: 'b1', name: 'London' });
+    store().setMethod('appointment');
+    expect(store()).toMatchObject({
+      locationId: 'b1',
+      scheduledDate: day,
+      slotStart: '2025-03-05T09:00:00Z',
+    });
+
+    store().setLocation({ id: 'b2', name: 'Leeds' });
+    expect(store()).toMatchObject({
+      locationId: 'b2',
+      scheduledDate: null,
+      timeSlot: null,
+      slotStart: null,
+      slotEnd: null,
+    });
+
+    store().setScheduledDate(day);
+    store().setTimeSlot('09:00', 's', 'e');
+    store().setMethod('postal');
+    expect(store()).toMatchObject({
+      locationId: null,
+      locationName: null,
+      scheduledDate: null,
+      slotStart: null,
+    });
+  });
+});
+
+describe('finalizeAndBook', () => {
+  async function readyForAppointment() {
+    await draft();
+    store().setMethod('appointment');
+    store().setLocation({ id: 'b1', name: 'London' });
+    store().setDetails({ estimatedValue: ' 250 ' });
+    store().setTimeSlot('09:00', '2025-03-05T09:00:00Z', '2025-03-05T09:30:00Z');
+  }
+
+  it('refuses without the evaluation, method or branch, changing nothing', async () => {
+    await expect(store().finalizeAndBook()).rejects.toThrow('Missing evaluation data');
+    expect(store().isSubmitting).toBe(false);
+    expect(api().requests).toEqual([]);
+  });
+
+  it('finalizes, then books the held slot for the finalized evaluation', async () => {
+    await readyForAppointment();
+    const id = store().evaluationId;
+    const finalized = await store().finalizeAndBook();
+    expect(finalized).toMatchObject({ id, reference_id: 'EV-FINAL' });
+    expect(api().requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', `/evaluations/${id}/finalize`],
+      ['POST', '/bookings/'],
+    ]);
+    expect(api().requests[0]?.json).toEqual({
+      submission_method: 'appointment',
+      estimated_value: '250',
+      consignment_requested: null,
+      location_id: 'b1',
+    });
+    expect(api().requests[1]?.json).toEqual({
+      evaluation_id: id,
+      slot_start: '2025-03-05T09:00:00Z',
+      slot_end: '2025-03-05T09:30:00Z',
+      location_id: 'b1',
+    });
+    expect(store()).toMatchObject({
+      referenceId: 'EV-FINAL',
+      locationName: 'London Branch',
+      bookingId: 'bk1',
+    });
+  });
+
+  it('after a failed booking, books at once on retry; finalizes again only after a change', async () => {
+    await readyForAppointment();
+    api().on('POST', '/bookings/', {
+      status: 409,
+      body: { error: { message: 'Slot no longer available' } },
+    });
+    await expect(store().finalizeAndBook()).rejects.toThrow('Slot no longer available');
+    expect(store()).toMatchObject({
+      error: 'Slot no longer available',
+      bookingId: null,
+      referenceId: `EV-${drafts}`,
+    });
+
+    // The same choices, another slot: no second finalize.
+    store().setTimeSlot('10:00', '2025-03-05T10:00:00Z', '2025-03-05T10:30:00Z');
+    await expect(store().finalizeAndBook()).rejects.toThrow('Slot no longer available');
+    expect(sent('POST', /finalize$/)).toHaveLength(1);
+
+    // Another branch (and so another slot): finalize carries the new branch first.
+    store().setLocation({ id: 'b2', name: 'Leeds' });
+    store().setTimeSlot('11:00', '2025-03-06T11:00:00Z', '2025-03-06T11:30:00Z');
+    api().on('POST', '/bookings/', { body: { id: 'bk2', status: 'booked' } });
+    await store().finalizeAndBook();
+    const finalizes = sent('POST', /finalize$/);
+    expect(finalizes).toHaveLength(2);
+    expect(finalizes[1]?.json).toMatchObject({ location_id: 'b2' });
+    expect(sent('POST', /^\/bookings\/$/).at(-1)?.json).toMatchObject({ location_id: 'b2' });
+    expect(store().bookingId).toBe('bk2');
+  });
+
+  it('finalizes again after a changed estimated value', async () => {
+    await readyForAppointment();
+    api().on('POST', '/bookings/', { status: 500, body: { message: 'Down' } });
+    await expect(store().finalizeAndBook()).rejects.toThrow('Down');
+    store().setDetails({ estimatedValue: '300' });
+    await expect(store().finalizeAndBook()).rejects.toThrow('Down');
+    expect(
+      sent('POST', /finalize$/).map((r) => (r.json as { estimated_value: string }).estimated_value),
+    ).toEqual(['250', '300']);
+  });
+
+  it.each<[string, 'postal' | 'appointment', boolean]>([
+    ['postal, with a slot still held', 'postal', true],
+    ['appointment without a held slot', 'appointment', false],
+  ])('makes no booking for %s', async (_, method, keepSlot) => {
+    await draft();
+    store().setMethod(method);
+    store().setLocation({ id: 'b1', name: 'London' });
+    if (keepSlot) store().setTimeSlot('09:00', 's', 'e');
+    await store().finalizeAndBook();
+    expect(sent('POST', /^\/bookings\/$/)).toEqual([]);
+    expect(store().bookingId).toBeNull();
+  });
+
+  it('sends one finalize for two presses in the same frame', async () => {
+    await readyForAppointment();
+    await Promise.all([store().finalizeAndBook(), store().finalizeAndBook()]);
+    expect(sent('POST', /finalize$/)).toHaveLength(1);
+  });
+});
+
+describe('reset and log-out', () => {
+  it('keeps the categories on reset, drops inactive ones, and forgets them at log-out', async () => {
+    api().on('GET', '/categories/', {
+      body: [
+        { slug: 'pokemon', name: 'Pokémon' },
+        { slug: 'old', name: 'Old', is_active: false },
+      ],
+    });
+    const answered = await store().fetchCategories();
+    expect(answered).toHaveLength(2);
+    store().reset();
+    expect(store().categories.map((c) => c.slug)).toEqual(['pokemon']);
+    resetUserBoundStores();
+    expect(store().categories).toEqual([]);
+  });
+
+  it('empties the categories with the fallback message when loading fails', async () => {
+    api().on('GET', '/categories/', { status: 500, body: {} });
+    expect(await store().fetchCategories()).toEqual([]);
+    expect(store()).toMatchObject({ categories: [], isBootstrapping: false });
+  });
+
+  it('drops answers that arrive after a log-out', async () => {
+    await draft();
+    api().on('POST', /\/images$/, {
+      delayMs: 150,
+      body: { image_id: 'late', url: '/m', validation_status: 'valid' },
+    });
+    api().on('POST', '/evaluations/', {
+      delayMs: 150,
+      body: { id: 'late-draft', reference_id: 'EV-LATE' },
+    });
+    const upload = store().uploadImage('file:///f0.jpg', 'front');
+    resetUserBoundStores();
+    const created = store().createDraft('pokemon', 'P');
+    resetUserBoundStores();
+    await Promise.all([upload, created]);
+    expect(store()).toMatchObject({
+      evaluationId: null,
+      images: [],
+      isUploading: false,
+      isSubmitting: false,
+    });
+  });
+});
