@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppImage, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -8,7 +8,8 @@ import { Height, LightColors, useTheme, Width } from '@/theme';
 export interface MarketplaceCardProps {
   title: string;
   price: string;
-  image?: string | null;
+  /** A server address, or a bundled picture. */
+  image?: string | ImageSourcePropType | null;
   onPress?: () => void;
   onBuy?: () => void;
   buyLabel?: string;
@@ -44,7 +45,11 @@ export function MarketplaceCard({
     >
       <View style={styles.picture}>
         {image ? (
-          <AppImage source={{ uri: image }} resizeMode="cover" style={styles.image} />
+          <AppImage
+            source={typeof image === 'string' ? { uri: image } : image}
+            resizeMode="cover"
+            style={styles.image}
+          />
         ) : null}
         {financeLabel ? (
           <View style={[styles.chip, { backgroundColor: colors.white }]}>
