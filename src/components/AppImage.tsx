@@ -23,5 +23,3 @@ export function AppImage({ containerStyle, style, ...rest }: AppImageProps) {
     </View>
   );
 }
-
-export default AppImage;

@@ -121,5 +121,3 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
     </View>
   );
 }
-
-export default AppSwipeButton;
