@@ -75,3 +75,6 @@ jest.mock('expo-font', () => ({
 
 // The session's keystore storage, as an in-memory map tests can inspect and slow down.
 jest.mock('@/platform/secureStorage', () => require('@/platform/__mocks__/secureStorage'));
+
+// The alert adapter, recorded and handed on to react-native's Alert.
+jest.mock('@/platform/alert', () => require('@/platform/__mocks__/alert'));

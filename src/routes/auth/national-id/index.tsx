@@ -10,7 +10,7 @@ import { Height, Width, useTheme } from '@/theme';
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
 import { PhotoPrompt } from '../_identity/PhotoPrompt';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
-import { goBack } from '../_identity/goBack';
+import { goBackOr } from '../_shared/navigation';
 
 const ASPECT_RATIO: [number, number] = [4, 3];
 
@@ -32,7 +32,7 @@ export default function NationalId() {
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => goBack(router)}
+        onBack={() => goBackOr(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{t('auth.selfie.title')}</AppText>
