@@ -8,7 +8,7 @@ import {
   verifyEmail,
 } from '@/services/auth';
 import type { LoginCredentials } from '@/services/auth/authApi';
-import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
+import { runGuarded, storeBusyFlag, type BusyFlag } from '@/utils/busyGuard';
 
 import { getAuth, useAuthStore } from './authStore';
 
@@ -17,10 +17,7 @@ import { getAuth, useAuthStore } from './authStore';
 // the flag and reaches the caller, which reports it. Navigation stays with the screens.
 
 /** The account screens' one busy flag. */
-export const accountBusy: BusyFlag = {
-  isBusy: () => useAuthStore.getState().isLoading,
-  setBusy: (busy) => useAuthStore.getState().setLoading(busy),
-};
+export const accountBusy: BusyFlag = storeBusyFlag(useAuthStore, 'isLoading');
 
 export function runAccountAction<T>(action: () => Promise<T>): Promise<T | undefined> {
   return runGuarded(accountBusy, action);
