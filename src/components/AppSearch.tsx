@@ -56,5 +56,3 @@ export function AppSearch({ containerStyle, ...inputProps }: AppSearchProps) {
     </View>
   );
 }
-
-export default AppSearch;

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppButton, AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { login } from '@/services/auth';
-import { getAuth, useAuthStore } from '@/store/authStore';
+import { signIn } from '@/store/accountFlows';
+import { useAuthStore } from '@/store/authStore';
 import { enterApp } from '@/store/session';
 import { Height } from '@/theme';
 import { createLoginSchema, type LoginForm } from '@/utils/validation';
@@ -57,13 +57,7 @@ export default function Login() {
       alertTitle: t('auth.login.title'),
       fallbackMessage: 'Login failed',
       send: async (captchaToken) => {
-        const session = getAuth();
-        // A new sign-in starts clean: no token of an abandoned flow may travel with it or
-        // outlive it.
-        session.clearTokens();
-        const tokens = await login({ username: email, password, captcha_token: captchaToken });
-        session.setTokens(tokens);
-        enterApp();
+        if (await signIn({ username: email, password, captcha_token: captchaToken })) enterApp();
       },
     }),
   );

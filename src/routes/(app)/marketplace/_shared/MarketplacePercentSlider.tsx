@@ -1,4 +1,0 @@
-// Stand-in until its own area lands; it draws nothing yet.
-export function MarketplacePercentSlider(_props: Record<string, unknown>) {
-  return null;
-}
