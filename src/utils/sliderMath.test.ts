@@ -5,6 +5,7 @@ import {
   percentLabel,
   roundToStep,
   sliderFraction,
+  sliderPercent,
   sliderValueFromX,
   stepFrom,
 } from './sliderMath';
@@ -16,10 +17,26 @@ describe('sliderValueFromX', () => {
     { name: 'middle', x: 150, width: 300, min: 20, max: 70, step: 0.5, value: 45 },
     { name: 'right end', x: 300, width: 300, min: 20, max: 70, step: 0.5, value: 70 },
     { name: 'exact half (raw 45.5)', x: 153, width: 300, min: 20, max: 70, step: 0.5, value: 45.5 },
-    { name: 'raw 45.67 steps to 45.5', x: 154, width: 300, min: 20, max: 70, step: 0.5, value: 45.5 },
+    {
+      name: 'raw 45.67 steps to 45.5',
+      x: 154,
+      width: 300,
+      min: 20,
+      max: 70,
+      step: 0.5,
+      value: 45.5,
+    },
     { name: 'past the right end', x: 420, width: 300, min: 20, max: 70, step: 0.5, value: 70 },
     { name: 'past the left end', x: -35, width: 300, min: 20, max: 70, step: 0.5, value: 20 },
-    { name: 'odd bounds, far left', x: 0, width: 300, min: 20.25, max: 69.75, step: 0.5, value: 20.5 },
+    {
+      name: 'odd bounds, far left',
+      x: 0,
+      width: 300,
+      min: 20.25,
+      max: 69.75,
+      step: 0.5,
+      value: 20.5,
+    },
     {
       name: 'odd bounds, far right held to the bound',
       x: 300,
@@ -30,9 +47,25 @@ describe('sliderValueFromX', () => {
       value: 69.75,
     },
     { name: 'max equal to min', x: 210, width: 300, min: 50, max: 50, step: 0.5, value: 50 },
-    { name: 'max equal to an odd min', x: 0, width: 300, min: 20.25, max: 20.25, step: 0.5, value: 20.25 },
+    {
+      name: 'max equal to an odd min',
+      x: 0,
+      width: 300,
+      min: 20.25,
+      max: 20.25,
+      step: 0.5,
+      value: 20.25,
+    },
     // An exact quarter that a divide-first order would compute as 48.2499… and step down.
-    { name: 'exact quarter steps up', x: 153, width: 280, min: 10, max: 80, step: 0.5, value: 48.5 },
+    {
+      name: 'exact quarter steps up',
+      x: 153,
+      width: 280,
+      min: 10,
+      max: 80,
+      step: 0.5,
+      value: 48.5,
+    },
     // The marketplace's finance share: whole steps.
     { name: 'whole: left end', x: 0, width: 200, min: 40, max: 60, step: 1, value: 40 },
     { name: 'whole: middle', x: 100, width: 200, min: 40, max: 60, step: 1, value: 50 },
@@ -79,6 +112,20 @@ describe('sliderFraction', () => {
     ['an unreadable value, at the left', Number.NaN, 40, 60, 0],
   ])('%s', (_, value, min, max, expected) => {
     expect(sliderFraction(value, { min, max })).toBe(expected);
+  });
+});
+
+describe('sliderPercent', () => {
+  it.each([
+    ['the left bound', 40, 40, 60, 0],
+    ['a whole step', 51, 40, 60, 55],
+    ['a half step', 52.5, 20, 70, 65],
+    ['below the bounds', 10, 40, 60, 0],
+    ['above the bounds', 75, 40, 60, 100],
+    ['max equal to min', 50, 50, 50, 0],
+    ['an unreadable value', Number.NaN, 40, 60, 0],
+  ])('%s', (_, value, min, max, expected) => {
+    expect(sliderPercent(value, { min, max })).toBe(expected);
   });
 });
 

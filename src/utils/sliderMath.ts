@@ -47,6 +47,16 @@ export function sliderFraction(value: number, { min, max }: SliderBounds): numbe
   return Math.min(1, Math.max(0, p));
 }
 
+// The same position as a percentage of the track, multiplied first so 51 of 40..60 is 55, not
+// 55.00000000000001.
+export function sliderPercent(value: number, bounds: SliderBounds): number {
+  const { min, max } = bounds;
+  if (!(max > min)) return 0;
+  const percent = ((value - min) * 100) / (max - min);
+  if (!Number.isFinite(percent)) return 0;
+  return Math.min(100, Math.max(0, percent));
+}
+
 // The left edge of an element `size` wide centred on the fraction, kept inside the area.
 export function centredLeftEdge(fraction: number, width: number, size: number): number {
   return Math.max(0, Math.min(width - size, fraction * width - size / 2));

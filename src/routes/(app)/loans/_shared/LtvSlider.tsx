@@ -17,6 +17,7 @@ import {
   centredLeftEdge,
   percentLabel,
   sliderFraction,
+  sliderPercent,
   sliderValueFromX,
   stepFrom,
 } from '@/utils/sliderMath';
@@ -145,7 +146,10 @@ export function LtvSlider({
         onAccessibilityAction={onAccessibilityAction}
       >
         <View style={styles.track} pointerEvents="none">
-          <View testID="ltv-slider-fill" style={[styles.fill, { width: `${p * 100}%` }]} />
+          <View
+            testID="ltv-slider-fill"
+            style={[styles.fill, { width: `${sliderPercent(value, { min, max })}%` }]}
+          />
         </View>
         <View
           testID="ltv-slider-thumb"

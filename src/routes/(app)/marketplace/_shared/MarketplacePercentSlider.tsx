@@ -11,12 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Colors } from '@/theme/colors';
 import { Height, Width } from '@/theme/dimensions';
 import { useTheme } from '@/theme/ThemeContext';
-import {
-  PERCENT_SLIDER_STEP,
-  sliderFraction,
-  sliderValueFromX,
-  stepFrom,
-} from '@/utils/sliderMath';
+import { PERCENT_SLIDER_STEP, sliderPercent, sliderValueFromX, stepFrom } from '@/utils/sliderMath';
 
 export type MarketplacePercentSliderProps = {
   min: number;
@@ -112,7 +107,7 @@ export function MarketplacePercentSlider({
     }
   };
 
-  const position = `${sliderFraction(value, { min, max }) * 100}%` as const;
+  const position = `${sliderPercent(value, { min, max })}%` as const;
 
   return (
     <GestureDetector gesture={pan}>
