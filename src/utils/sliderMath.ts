@@ -7,6 +7,14 @@ export type SliderStep = 0.5 | 1;
 export const LTV_SLIDER_STEP: SliderStep = 0.5;
 export const PERCENT_SLIDER_STEP: SliderStep = 1;
 
+// Both sliders' pan: active after more than 2 points of sideways travel, failing (the page's
+// scroll takes the touch) after more than 24 points up or down before that. There is
+// deliberately no minimum distance: gesture-handler counts minDistance as one more way to
+// activate, so 0 would activate on the first movement in any direction and the vertical fail
+// could never happen. The touch-down reports anyway, through onBegin.
+export const SLIDER_PAN_ACTIVE_OFFSET_X: [number, number] = [-2, 2];
+export const SLIDER_PAN_FAIL_OFFSET_Y: [number, number] = [-24, 24];
+
 export type SliderBounds = { min: number; max: number };
 
 export function clampToBounds(value: number, { min, max }: SliderBounds): number {

@@ -7,6 +7,7 @@ import { Width } from '@/theme/dimensions';
 
 import {
   firePan,
+  firePanThatFails,
   flatStyle,
   layOutSlider,
   settle,
@@ -47,15 +48,16 @@ beforeEach(() => {
 });
 
 describe('LtvSlider gesture', () => {
-  it('is one pan from the first touch, active after 2 points sideways, failing after 24 up or down', () => {
+  it('is one pan, active after 2 points sideways, failing after 24 up or down, with no minimum distance', () => {
     render(<Owner />);
     expect(getByGestureTestId(LTV_SLIDER_GESTURE_ID).config).toMatchObject({
-      minDist: 0,
       activeOffsetXStart: -2,
       activeOffsetXEnd: 2,
       failOffsetYStart: -24,
       failOffsetYEnd: 24,
     });
+    // A minimum distance would activate on any first movement, vertical ones included.
+    expect(getByGestureTestId(LTV_SLIDER_GESTURE_ID).config.minDist).toBeUndefined();
   });
 
   it.each([
@@ -99,12 +101,9 @@ describe('LtvSlider gesture', () => {
   it('keeps the touch-down value and still reports the end when the pan gives way to a scroll', async () => {
     render(<Owner />);
     await layOut();
-    await fire([
-      { state: State.BEGAN, x: 60 },
-      { state: State.FAILED, oldState: State.ACTIVE, x: 60 },
-    ]);
+    await firePanThatFails(LTV_SLIDER_GESTURE_ID, 60);
     expect(onChange.mock.calls).toEqual([[30]]);
-    expect(onDragChange).toHaveBeenLastCalledWith(false);
+    expect(onDragChange.mock.calls).toEqual([[false]]);
   });
 
   it('posts its calls to the logic thread instead of making them inside the gesture callbacks', async () => {

@@ -14,6 +14,8 @@ import { Height, Width } from '@/theme/dimensions';
 import { useTheme } from '@/theme/ThemeContext';
 import {
   LTV_SLIDER_STEP,
+  SLIDER_PAN_ACTIVE_OFFSET_X,
+  SLIDER_PAN_FAIL_OFFSET_Y,
   centredLeftEdge,
   percentLabel,
   sliderFraction,
@@ -32,12 +34,6 @@ export type LtvSliderProps = {
 };
 
 export const LTV_SLIDER_GESTURE_ID = 'ltv-slider-pan';
-
-// A pan activates on 2 points of sideways travel and gives way to the page's scroll after 24
-// points of vertical travel; minimum travel 0 lets the touch-down itself set the value.
-const PAN_MIN_DISTANCE = 0;
-const PAN_ACTIVE_OFFSET_X: [number, number] = [-2, 2];
-const PAN_FAIL_OFFSET_Y: [number, number] = [-24, 24];
 
 const THUMB_SIZE = Width(22);
 const BUBBLE_MIN_WIDTH = Width(48);
@@ -100,9 +96,8 @@ export function LtvSlider({
     () =>
       Gesture.Pan()
         .withTestId(LTV_SLIDER_GESTURE_ID)
-        .minDistance(PAN_MIN_DISTANCE)
-        .activeOffsetX(PAN_ACTIVE_OFFSET_X)
-        .failOffsetY(PAN_FAIL_OFFSET_Y)
+        .activeOffsetX(SLIDER_PAN_ACTIVE_OFFSET_X)
+        .failOffsetY(SLIDER_PAN_FAIL_OFFSET_Y)
         .onBegin((event) => {
           scheduleOnRN(applyFromX, event.x);
         })

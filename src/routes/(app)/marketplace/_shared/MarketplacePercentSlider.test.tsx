@@ -46,15 +46,18 @@ beforeEach(() => {
 });
 
 describe('MarketplacePercentSlider gesture', () => {
-  it('is one pan from the first touch, active after 2 units sideways, failing after 24 up or down', () => {
+  it('is one pan, active after 2 units sideways, failing after 24 up or down, with no minimum distance', () => {
     render(<Owner />);
     expect(getByGestureTestId(MARKETPLACE_PERCENT_SLIDER_GESTURE_ID).config).toMatchObject({
-      minDist: 0,
       activeOffsetXStart: -2,
       activeOffsetXEnd: 2,
       failOffsetYStart: -24,
       failOffsetYEnd: 24,
     });
+    // A minimum distance would activate on any first movement, vertical ones included.
+    expect(
+      getByGestureTestId(MARKETPLACE_PERCENT_SLIDER_GESTURE_ID).config.minDist,
+    ).toBeUndefined();
   });
 
   it.each([

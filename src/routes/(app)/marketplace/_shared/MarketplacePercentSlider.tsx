@@ -11,7 +11,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Colors } from '@/theme/colors';
 import { Height, Width } from '@/theme/dimensions';
 import { useTheme } from '@/theme/ThemeContext';
-import { PERCENT_SLIDER_STEP, sliderPercent, sliderValueFromX, stepFrom } from '@/utils/sliderMath';
+import {
+  PERCENT_SLIDER_STEP,
+  SLIDER_PAN_ACTIVE_OFFSET_X,
+  SLIDER_PAN_FAIL_OFFSET_Y,
+  sliderPercent,
+  sliderValueFromX,
+  stepFrom,
+} from '@/utils/sliderMath';
 
 export type MarketplacePercentSliderProps = {
   min: number;
@@ -22,12 +29,6 @@ export type MarketplacePercentSliderProps = {
 };
 
 export const MARKETPLACE_PERCENT_SLIDER_GESTURE_ID = 'marketplace-percent-slider-pan';
-
-// A pan activates on 2 units of sideways travel and gives way to the page's scroll after 24
-// units of vertical travel; minimum travel 0 lets the touch-down itself set the value.
-const PAN_MIN_DISTANCE = 0;
-const PAN_ACTIVE_OFFSET_X: [number, number] = [-2, 2];
-const PAN_FAIL_OFFSET_Y: [number, number] = [-24, 24];
 
 const AREA_HEIGHT = Height(28);
 const TRACK_HEIGHT = Height(8);
@@ -84,9 +85,8 @@ export function MarketplacePercentSlider({
     () =>
       Gesture.Pan()
         .withTestId(MARKETPLACE_PERCENT_SLIDER_GESTURE_ID)
-        .minDistance(PAN_MIN_DISTANCE)
-        .activeOffsetX(PAN_ACTIVE_OFFSET_X)
-        .failOffsetY(PAN_FAIL_OFFSET_Y)
+        .activeOffsetX(SLIDER_PAN_ACTIVE_OFFSET_X)
+        .failOffsetY(SLIDER_PAN_FAIL_OFFSET_Y)
         .onBegin((event) => {
           scheduleOnRN(applyFromX, event.x);
         })
