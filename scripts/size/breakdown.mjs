@@ -38,7 +38,11 @@ function decodeLine(line, state) {
   return segments;
 }
 
-/** The group a source file is counted under: its package, or its app folder. */
+/**
+ * The group a source file is counted under: its package, or its app folder.
+ *
+ * @param {string} source
+ */
 export function groupOf(source) {
   const path = source.replace(/\\/g, '/');
   const at = path.lastIndexOf('node_modules/');
@@ -52,23 +56,30 @@ export function groupOf(source) {
 }
 
 /**
- * Bytes per group. `lineLengths` are the generated lines' lengths (JavaScript); for a
- * single-line map (Hermes) pass the byte size of the file as the only length.
+ * Bytes per group. For JavaScript pass `lineLengths` (each generated line's length); for
+ * Hermes bytecode pass `size` (the file's bytes): its map has one line of bytecode offsets, the
+ * last function ends the mapped part and the rest (string tables, header) counts as unmapped.
+ *
+ * @param {{ mappings: string, sources: string[] }} map
+ * @param {{ lineLengths?: number[], size?: number }} [layout]
+ * @returns {Record<string, number>}
  */
-export function breakdown(map, lineLengths) {
+export function breakdown(map, { lineLengths = [], size } = {}) {
   const groups = {};
   const add = (group, bytes) => {
     if (bytes > 0) groups[group] = (groups[group] ?? 0) + bytes;
   };
   const state = { source: 0 };
-  const lines = map.mappings.split(';');
-  lines.forEach((line, index) => {
+  let mapped = 0;
+  map.mappings.split(';').forEach((line, index) => {
     const segments = decodeLine(line, state);
     const end = lineLengths[index] ?? segments.at(-1)?.[0] ?? 0;
     segments.forEach(([column, source], k) => {
       const next = k + 1 < segments.length ? segments[k + 1][0] : end;
       add(source === undefined ? '(unmapped)' : groupOf(map.sources[source]), next - column);
+      mapped += Math.max(0, next - column);
     });
   });
+  if (size !== undefined) add('(unmapped)', size - mapped);
   return Object.fromEntries(Object.entries(groups).sort((a, b) => b[1] - a[1]));
 }
