@@ -8,6 +8,7 @@
 //                                         instead of making one; CI passes its dist-android
 //   npm run size -- --write-budget        take the current figures as the budget (and the module
 //                                         breakdown beside it); commit both, saying why
+//   npm run size -- --keep                keep the temporary exports (their path is printed)
 //
 // The blank app (scripts/size-fixture) is built once per lock file and fixture; its figures are
 // cached in SIZE_CACHE_DIR (default node_modules/.cache/size-report).
