@@ -31,6 +31,20 @@ module.exports = defineConfig([
     rules: {
       // routes -> stores -> services -> API client, never back.
       'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }],
+      // Imports that pull far more into the bundle than they use (see scripts/size.mjs).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the one family by its path (@expo/vector-icons/Ionicons): the root bundles every family and its font.',
+            },
+            { name: 'zod', message: 'The forms validate with valibot.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -31,6 +31,7 @@ import { goBackOr } from '../_shared/navigation';
 import { submitGuarded } from '../_shared/guardedSubmit';
 import { useAccountForm } from '../_shared/useAccountForm';
 import { useSocialAuth } from '../_shared/useSocialAuth';
+import { WithTick } from '../_shared/WithTick';
 
 const EMPTY: LoginForm = { email: '', password: '', isNotRobot: false };
 
@@ -45,7 +46,6 @@ export default function Login() {
 
   const schema = useMemo(() => createLoginSchema(captchaOn), [captchaOn]);
   const { form, messageOf } = useAccountForm<LoginForm>(schema, EMPTY);
-  const ticked = form.watch('isNotRobot');
   // A social sign-in of this screen shows its own busy state, not this button's.
   const busy = isLoading && !isSocialLoading;
 
@@ -99,25 +99,31 @@ export default function Login() {
         </AppText>
       </Pressable>
 
-      {captchaOn ? (
-        <CaptchaGateView
-          gate={gate}
-          ticked={ticked}
-          onTickChange={(value) =>
-            form.setValue('isNotRobot', value, { shouldValidate: true, shouldTouch: true })
-          }
-          tickError={messageOf('isNotRobot')}
-          busy={isLoading}
-        />
-      ) : null}
+      <WithTick control={form.control}>
+        {(ticked) => (
+          <>
+            {captchaOn ? (
+              <CaptchaGateView
+                gate={gate}
+                ticked={ticked}
+                onTickChange={(value) =>
+                  form.setValue('isNotRobot', value, { shouldValidate: true, shouldTouch: true })
+                }
+                tickError={messageOf('isNotRobot')}
+                busy={isLoading}
+              />
+            ) : null}
 
-      <AppButton
-        label={t('common.buttons.signIn')}
-        onPress={submit}
-        loading={busy}
-        disabled={busy || !isGatePassed(captchaOn, ticked, gate.token)}
-        style={authStyles.submit}
-      />
+            <AppButton
+              label={t('common.buttons.signIn')}
+              onPress={submit}
+              loading={busy}
+              disabled={busy || !isGatePassed(captchaOn, ticked, gate.token)}
+              style={authStyles.submit}
+            />
+          </>
+        )}
+      </WithTick>
 
       <OrDivider label={t('common.labels.or')} />
       <LinkLine
