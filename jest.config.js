@@ -8,6 +8,8 @@ const app = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The scripts' ES modules (.mjs), for the tests of their logic.
+  transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   setupFiles: [
     '<rootDir>/test/loadEnv.js',
     // google-signin ships a mock of its native module; the path is not in its "exports".

@@ -78,3 +78,6 @@ jest.mock('@/platform/secureStorage', () => require('@/platform/__mocks__/secure
 
 // The photo library: saves are recorded, nothing is written.
 jest.mock('@/platform/gallery', () => require('@/platform/__mocks__/gallery'));
+
+// The alert adapter, recorded and handed on to react-native's Alert.
+jest.mock('@/platform/alert', () => require('@/platform/__mocks__/alert'));

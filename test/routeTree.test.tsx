@@ -55,9 +55,8 @@ describe('paths', () => {
   it.each([
     '/(app)/(tabs)/_app-tab-bar',
     '/(app)/(tabs)/_app-tab-bar/PlusButton',
-    '/(app)/(tabs)/_shared/OverviewCard',
-    '/(app)/loans/_shared/LoanStatusBadge',
-    '/(app)/marketplace/_shared/MarketplaceMetaRow',
+    '/(app)/(tabs)/_shared/TabStandIn',
+    '/(app)/loans/_shared/LoanScreenHeader',
   ])('opens no screen for %s', async (url) => {
     renderApp(url);
     expect(await screen.findByText('Unmatched Route')).toBeTruthy();

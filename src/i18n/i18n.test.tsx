@@ -103,7 +103,7 @@ describe('lookup', () => {
     expect(isTranslationKey('app.screens.market.status')).toBe(false);
   });
 
-  it('shares the instance with the default export', () => {
+  it('shares one instance between the translator and useTranslation', () => {
     expect(translator.t('common.buttons.continue')).toBe(t('common.buttons.continue'));
   });
 });
@@ -117,13 +117,13 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(714);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 51, app: 630 });
+    expect(table).toHaveLength(717);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 54, app: 630 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
       common: 33,
-      auth: 51,
+      auth: 54,
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
