@@ -94,6 +94,6 @@ describe('Home and Profile tabs on the stand-in', () => {
     expect(useProfileStore.getState().user).toBeNull();
     expect(useHomeStore.getState().summary).toBeNull();
     expect(useMarketStore.getState().listings).toEqual([]);
-    expect(await screen.findByText(/get started/i)).toBeTruthy();
+    expect(await screen.findByText('Start Experience')).toBeTruthy();
   });
 });
