@@ -30,8 +30,9 @@ describe('dashboard for the demo collector', () => {
 
   it('portfolio is what the collector still owns: approved and not sold', async () => {
     const { body } = await s.get('/dashboard/summary', { token });
-    // Charizard 3800 (on loan) + Jordan 2500 + Umbreon 650; the two sold cards are gone.
-    expect(body.portfolio.total_value).toBe('6950.00');
+    // Charizard 3800 (on loan) + Jordan 2500 + Umbreon 650 + Gengar 400 + Kobe 1750; the two
+    // sold cards are gone.
+    expect(body.portfolio.total_value).toBe('9100.00');
   });
 
   it('listings summary with earnings and the most recent first', async () => {
@@ -73,10 +74,10 @@ describe('dashboard for the demo collector', () => {
     ['/dashboard/active-loan', { exists: true, balance: '1425.50', currency: 'GBP' }],
     [
       '/dashboard/evaluations-summary',
-      { draft: 1, submitted: 1, under_review: 2, approved: 5, declined: 1 },
+      { draft: 1, submitted: 3, under_review: 4, approved: 7, declined: 1 },
     ],
     ['/dashboard/consignments-summary', { total: 1, sold: 1, earnings: '1377.50' }],
-    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '6950.00' }],
+    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '9100.00' }],
   ])('%s', async (path, expected) => {
     expect((await s.get(path, { token })).body).toMatchObject(expected);
   });
