@@ -72,7 +72,7 @@ export async function bookingRoutes(app: FastifyInstance, ctx: StandInContext) {
   app.get<WithId>('/bookings/:id/qr', async (request, reply) => {
     const user = authenticate(store, request);
     const booking = ownBooking(store.state, user, request.params.id);
-    return sendPng(reply, await qrPng(booking.reference_id));
+    return sendPng(reply, qrPng(booking.reference_id));
   });
 
   app.get<WithId>('/bookings/:id/qr-instructions', async (request) => {

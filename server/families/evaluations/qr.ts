@@ -1,25 +1,26 @@
 import QRCode from 'qrcode';
 
-const cache = new Map<string, Promise<Buffer>>();
+import { matrixPng } from '../../lib/png';
+
+const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 500;
+/** Pixels per module and quiet-zone width in modules (the standard asks for four). */
+const MODULE_PIXELS = 8;
+const QUIET_ZONE = 4;
 
 /**
- * A QR label as PNG bytes that encode `text` (a reference such as "EV-000101"): medium error
- * correction and a four-module quiet zone, so a phone camera reads a printed or on-screen label.
+ * A QR label as PNG bytes that encode `text` (a reference such as "EV-000101"), with medium
+ * error correction and a full quiet zone, so a phone camera reads a printed or on-screen label.
+ * The symbol comes from `qrcode`; the pixels are drawn here, which is many times quicker than
+ * the library's own PNG writer.
  */
-export function qrPng(text: string): Promise<Buffer> {
+export function qrPng(text: string): Buffer {
   let png = cache.get(text);
   if (!png) {
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    png = matrixPng(modules.size, (x, y) => Boolean(modules.get(y, x)), MODULE_PIXELS, QUIET_ZONE);
     if (cache.size >= CACHE_LIMIT) cache.clear();
-    png = QRCode.toBuffer(text, {
-      type: 'png',
-      errorCorrectionLevel: 'M',
-      margin: 4,
-      width: 320,
-      color: { dark: '#000000', light: '#ffffff' },
-    });
     cache.set(text, png);
-    png.catch(() => cache.delete(text));
   }
   return png;
 }

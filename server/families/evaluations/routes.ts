@@ -173,7 +173,7 @@ export async function evaluationRoutes(app: FastifyInstance, ctx: StandInContext
     if (!hasQrLabel(evaluation)) {
       throw notFound('The QR label is issued once the evaluation is submitted');
     }
-    return sendPng(reply, await qrPng(evaluation.reference_id));
+    return sendPng(reply, qrPng(evaluation.reference_id));
   });
 }
 
