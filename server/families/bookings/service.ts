@@ -26,7 +26,7 @@ export interface BookingRequest {
 export interface LoanBookingSubject {
   /** The branch the loan's item goes to, when already chosen; a booking elsewhere is refused. */
   location_id: string | null;
-  /** Shown in the booking's instructions. */
+  /** What the hand-over is for, e.g. the loan's reference. */
   item_name: string | null;
 }
 
@@ -72,20 +72,20 @@ function subjectOf(body: Record<string, unknown>): Subject {
     : { evaluation_id: null, loan_id: loanId as string };
 }
 
-/** Checks the subject may be booked at `location`; answers the name the instructions show. */
+/** Checks the subject may be booked at `location`. */
 function checkSubject(
   state: StandInState,
   user: UserRecord,
   subject: Subject,
   location: LocationRecord,
-): string | null {
+): void {
   if (subject.loan_id !== null) {
     const loan = loanCheck(state, user, subject.loan_id);
     if (loan.location_id && loan.location_id !== location.id) {
       const branch = findLocation(state, loan.location_id)?.name ?? 'another branch';
       throw conflict(`This loan's item goes to ${branch}; pick a slot at that branch`);
     }
-    return loan.item_name;
+    return;
   }
   const e = ownEvaluation(state, user, subject.evaluation_id);
   if (e.status === 'draft') throw conflict('Submit the evaluation before booking its appointment');
@@ -100,7 +100,6 @@ function checkSubject(
       `This evaluation goes to ${e.location_name ?? 'another branch'}; pick a slot at that branch`,
     );
   }
-  return e.item_name;
 }
 
 function readSlot(body: Record<string, unknown>): { start: number; end: number } {
