@@ -75,6 +75,21 @@ describe('the seeded loans agree with their evaluations', () => {
   });
 });
 
+describe('the notifications agree with the records they name', () => {
+  it('every reference and link in a seeded notification is the collector’s own', async () => {
+    const { items } = (await s.get('/notifications/?limit=50', { token })).body;
+    const refs = new Set(
+      (await s.get('/evaluations/?limit=50', { token })).body.items.map(
+        (e: { reference_id: string }) => e.reference_id,
+      ),
+    );
+    for (const n of items as { body: string; link: string | null }[]) {
+      for (const ref of n.body.match(/EV-\d{6}/g) ?? []) expect(refs).toContain(ref);
+      if (n.link) expect((await s.get(n.link, { token })).status).toBe(200);
+    }
+  });
+});
+
 describe('booking a loan’s hand-over with POST /bookings/', () => {
   it('books at the loan’s branch, and the loan, the list and the QR show the one booking', async () => {
     const slot = await firstFree(place.manchester, nextWeekday(2));
