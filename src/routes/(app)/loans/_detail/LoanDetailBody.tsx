@@ -33,6 +33,9 @@ import { useHandOver } from './useHandOver';
 
 type Props = { id: string | undefined; loan: Loan };
 
+// A year's schedule and its payments draw at once; longer histories draw as they scroll in.
+const INITIAL_ROWS = 32;
+
 interface ListRow {
   key: string;
   title: string;
@@ -158,6 +161,7 @@ export function LoanDetailBody({ id, loan }: Props) {
         keyExtractor={(item) => item.key}
         ListHeaderComponent={header}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={INITIAL_ROWS}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={contentStyle}
