@@ -214,7 +214,7 @@ function InStoreRoad({ id, loan, handOver }: Props) {
       </AppText>
       <AppInput
         mode="date"
-        label={t('app.screens.loans.detail.selectDate')}
+        datePlaceholder={t('app.screens.loans.detail.selectDate')}
         date={inStore.chosenDate ?? undefined}
         minimumDate={inStore.minimumDate}
         onDateChange={(day) => {
