@@ -1,7 +1,19 @@
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
-  preset: 'jest-expo',
+  // The platform the app ships on: Platform.OS and platform files resolve as on a phone.
+  preset: 'jest-expo/android',
+  // jest-expo's platform presets pass babel-jest only the caller, which drops the Expo preset
+  // when the project has no Babel config file: give it back, for the same platform.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+        presets: ['babel-preset-expo'],
+      },
+    ],
+  },
   // jest-expo's own list, plus immer (its "react-native" export condition is an ES module).
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@sumsub|@react-native-firebase|@react-native-masked-view))',
@@ -26,4 +38,10 @@ const server = {
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { watchman: false, projects: [app, server] };
+module.exports = {
+  watchman: false,
+  // Route-tree suites transform and load the whole app on a cold cache; on a shared, loaded
+  // machine that alone can outlast jest's 5 s default. (Jest 29 reads this only at the top.)
+  testTimeout: 30_000,
+  projects: [app, server],
+};

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { getAuth, useAuthStore } from '@/store/authStore';
 
 import { captchaToken, DEMO_EMAIL, DEMO_PASSWORD, requestLog } from '../../../../test/authHelpers';
+import { screenWait } from '../../../../test/waits';
 import {
   alertShown,
   button,
@@ -121,9 +122,7 @@ describe('login behind the captcha', () => {
       resetSession(null);
       await openAuth(['/auth/login']);
       expect(screen.queryByText("I'm not a robot")).toBeNull();
-      await waitFor(() => expect(screen.getByText("I'm not a robot")).toBeTruthy(), {
-        timeout: 3000,
-      });
+      await waitFor(() => expect(screen.getByText("I'm not a robot")).toBeTruthy(), screenWait);
       expect(button('Sign in')).toBeDisabled();
     } finally {
       await suite.standIn.control('DELETE', 'faults');
