@@ -53,7 +53,7 @@ describe('login without the captcha', () => {
     expect(await loginRequests()).toEqual([]);
   });
 
-  it('a refused login alerts with the server message and changes nothing of the session', async () => {
+  it('a refused login alerts with the server message, keeps the typed e-mail and leaves no session', async () => {
     getAuth().setTokens({ access_token: 'stale-access', refresh_token: 'stale-refresh' });
     await openAuth(['/auth/login']);
     await fill(DEMO_EMAIL, 'wrong password');
