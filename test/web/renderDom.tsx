@@ -6,12 +6,15 @@ import { createRoot, type Root } from 'react-dom/client';
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
 
-afterEach(() => {
+/** Unmounts everything rendered so far (done after each test anyway). */
+export function unmount() {
   for (const { root, container } of mounted.splice(0)) {
     act(() => root.unmount());
     container.remove();
   }
-});
+}
+
+afterEach(unmount);
 
 /** Renders into a fresh element of the document and gives that element. */
 export function renderDom(element: ReactElement): HTMLElement {
