@@ -13,16 +13,10 @@ const ROUTES = [
   { path: '/auth/passport', texts: ['Passport', 'Upload Passport Front'] },
   { path: '/auth/national-id', texts: ['Selfie with ID', 'Click here to take a selfie'] },
   { path: '/auth/selfie', texts: ['Selfie with ID', 'Click here to take a selfie'] },
-  {
-    path: '/auth/document-camera',
-    texts: ['Camera Permission Required', 'We need camera access to capture your document'],
-    camera: 'capture',
-  },
-  {
-    path: '/auth/national-id-camera',
-    texts: ['We need your permission to show the camera'],
-    camera: 'shutter',
-  },
+  // The browser already allows the camera: the camera screens open on the live preview (their
+  // permission face is covered by the web adapter's own tests).
+  { path: '/auth/document-camera', texts: [], camera: 'capture' },
+  { path: '/auth/national-id-camera', texts: [], camera: 'shutter' },
 ];
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -57,7 +51,7 @@ const shown = (page, text) =>
 
 export const identityDocumentCases = [
   {
-    name: 'each identity-document route opens, the camera screens on their permission face',
+    name: 'each identity-document route opens, the camera screens on the live preview',
     async run(env) {
       for (const { path, texts, camera } of ROUTES) {
         const page = await env.newPage();
@@ -65,7 +59,6 @@ export const identityDocumentCases = [
         await atPath(page, path);
         for (const text of texts) await shown(page, text);
         if (camera) {
-          await button(page, GRANT).click();
           await page.getByTestId(camera).waitFor({ timeout: TIMEOUT_MS });
           await livePreview(page);
         }
@@ -85,8 +78,8 @@ export const identityDocumentCases = [
       await atPath(page, '/auth/drivers-license');
       await page.getByRole('button', { name: /^Upload License Front/ }).click();
       await atPath(page, '/auth/document-camera');
-      await shown(page, 'Camera Permission Required');
-      await button(page, GRANT).waitFor({ timeout: TIMEOUT_MS });
+      await shown(page, "Capture a photo of the front of Driver's License");
+      await page.getByTestId('capture').waitFor({ timeout: TIMEOUT_MS });
       await page.goBack();
       await atPath(page, '/auth/drivers-license');
       await button(page, '←').click();
