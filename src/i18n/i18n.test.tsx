@@ -117,13 +117,13 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(713);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 32, auth: 51, app: 630 });
+    expect(table).toHaveLength(714);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 32, auth: 52, app: 630 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
       common: 32,
-      auth: 51,
+      auth: 52,
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
