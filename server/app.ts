@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, type StandInContext } from './context';
+import { marketplaceFamily } from './families/marketplace/routes';
 import { observeRequests } from './http/observe';
 import { errorBody, HttpError } from './lib/http-error';
 import { authRoutes } from './routes/auth';
@@ -102,6 +103,7 @@ export async function buildServer(options: BuildOptions = {}) {
     await app.register(async (scope) => family(scope, ctx), { prefix: API_PREFIX });
   }
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
+  await app.register(async (scope) => marketplaceFamily(scope, ctx));
   await app.register(async (scope) => turnstileRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
 

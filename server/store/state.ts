@@ -1,3 +1,5 @@
+import { emptyMarketplace, type MarketplaceState } from '../families/marketplace/records';
+
 /**
  * Every record the stand-in holds, in one place. Families read and change `StandInState` through
  * the store; nothing is persisted, and a reset rebuilds it from the seed.
@@ -151,62 +153,6 @@ export interface LoanRecord {
   activated_at: string | null;
 }
 
-export type ListingStatus =
-  | 'draft'
-  | 'awaiting_approval'
-  | 'grace'
-  | 'active'
-  | 'held'
-  | 'reserved'
-  | 'sold'
-  | 'removed'
-  | 'withdrawn'
-  | 'expired'
-  | 'completed';
-
-export interface ListingRecord {
-  id: string;
-  user_id: string;
-  evaluation_id: string | null;
-  reference_id: string;
-  title: string;
-  description: string;
-  category: string;
-  grade: string | null;
-  certification_number: string | null;
-  price: string;
-  min_offer: string | null;
-  currency: string;
-  listing_type: 'fixed_price' | 'offers';
-  status: ListingStatus;
-  source: 'company_stock' | 'customer_consignment' | 'defaulted_loan' | 'customer_sale_request';
-  finance_eligible: boolean;
-  primary_image_url: string | null;
-  images: { id: string; url: string; position: number; is_primary: boolean }[];
-  created_at: string;
-  published_at: string | null;
-  ends_at: string | null;
-}
-
-export interface OrderRecord {
-  id: string;
-  reference_id: string;
-  listing_id: string;
-  buyer_id: string;
-  seller_id: string;
-  status: string;
-  payment_type: 'outright' | 'finance';
-  payment_status: string;
-  sale_price: string;
-  /** Price less the platform's commission. */
-  seller_earnings: string;
-  currency: string;
-  fulfilment_method: 'post' | 'collection' | 'drop_off' | 'orrvik_custody';
-  created_at: string;
-  paid_at: string | null;
-  settled_at: string | null;
-}
-
 /** One e-mail the stand-in "sent"; tests read codes from here. */
 export interface OutboxMessage {
   email: string;
@@ -250,8 +196,7 @@ export interface StandInState {
   locations: LocationRecord[];
   evaluations: EvaluationRecord[];
   loans: LoanRecord[];
-  listings: ListingRecord[];
-  orders: OrderRecord[];
+  marketplace: MarketplaceState;
   /** Keyed by the path under "/media/", e.g. "cards/charizard.png". */
   media: Map<string, MediaFile>;
 
@@ -272,8 +217,7 @@ export function emptyState(): StandInState {
     locations: [],
     evaluations: [],
     loans: [],
-    listings: [],
-    orders: [],
+    marketplace: emptyMarketplace(),
     media: new Map(),
     outbox: [],
     codes: [],
