@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { StandInContext } from '../context';
 import { fieldsOf } from '../lib/body';

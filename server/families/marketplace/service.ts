@@ -47,14 +47,6 @@ const nowIso = () => new Date().toISOString();
 const mp = (store: StandInStore): MarketplaceState => store.state.marketplace;
 
 export const BUYABLE = new Set<ListingStatus>(['active', 'grace']);
-const LIVE_LISTING = new Set<ListingStatus>([
-  'draft',
-  'awaiting_approval',
-  'held',
-  'active',
-  'grace',
-  'reserved',
-]);
 const PUBLIC_LISTING = new Set<ListingStatus>(['active', 'grace', 'reserved', 'sold', 'completed']);
 
 // ---------------------------------------------------------------- helpers
