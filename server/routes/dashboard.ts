@@ -4,6 +4,7 @@ import type { StandInContext } from '../context';
 import { fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
 import { fromPence, sumMoney, toPence } from '../lib/money';
+import { sweep } from '../families/marketplace/service';
 import { listingsSummary, publicSale, salesOf } from '../families/marketplace/view';
 import { authenticate } from '../services/sessions';
 import { requestOrigin } from '../services/users';
@@ -63,6 +64,8 @@ function activeLoanSummary(loan: StandInState['loans'][number] | undefined) {
 
 export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
+  // Lapsed offers and reservations change the figures below.
+  app.addHook('onRequest', async () => sweep(store));
 
   app.get('/dashboard/summary', async (request) => {
     const user = authenticate(store, request);
