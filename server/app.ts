@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, type StandInContext } from './context';
 import { registerLoanFamily } from './families/loans/routes';
+import { marketplaceFamily } from './families/marketplace/routes';
 import { observeRequests } from './http/observe';
 import { errorBody, HttpError } from './lib/http-error';
 import { authRoutes } from './routes/auth';
@@ -104,6 +105,7 @@ export async function buildServer(options: BuildOptions = {}) {
   }
   await registerLoanFamily(app, ctx);
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
+  await app.register(async (scope) => marketplaceFamily(scope, ctx));
   await app.register(async (scope) => turnstileRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
 

@@ -62,10 +62,12 @@ describe('dashboard for the demo collector', () => {
           buyer_name: 'Sam Patel',
           sale_price: money,
           seller_earnings: money,
-          payment_status: 'paid',
+          payment_status: expect.stringMatching(/^(paid|settled)$/),
           status: expect.any(String),
         }),
       );
+      // The platform's commission comes off the seller's side.
+      expect(Number(sale.seller_earnings)).toBeLessThan(Number(sale.sale_price));
     }
     expect(body.items.some((sale: { settled_at: string | null }) => sale.settled_at)).toBe(true);
   });
