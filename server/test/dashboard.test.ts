@@ -120,7 +120,11 @@ describe('dashboard for the demo collector', () => {
     });
 
     it('is absent once no loan takes payments', async () => {
-      await s.post(`/__standin/loans/${(await activeLoan()).loan_id}/advance`, { to: 'completed' });
+      // The ordinary loan, then the one that financed a purchase.
+      for (let loan = await activeLoan(); loan.exists; loan = await activeLoan()) {
+        const done = await s.post(`/__standin/loans/${loan.loan_id}/advance`, { to: 'completed' });
+        expect(done.status).toBe(200);
+      }
       const { body } = await s.get('/dashboard/summary', { token });
       expect(body.overview.active_loan).toEqual({
         exists: false,

@@ -1,5 +1,4 @@
 import { cardPng } from '../lib/png';
-import { financeLoanConsented } from '../families/marketplace/service';
 import { MARKET_SEED_IDS } from '../families/marketplace/seed';
 import { BUYER_EMAIL } from '../store/seed';
 import { expectErrorBody, sleep, TestServer } from './harness';
@@ -564,7 +563,8 @@ describe('outright orders', () => {
       403,
     );
     const mine = (await s.get('/marketplace/orders?offset=0&limit=50', { token: demo })).body;
-    expect(mine).toMatchObject({ total: 4, offset: 0, limit: 50 });
+    // Two outright orders and five financed ones from the seed, and this one.
+    expect(mine).toMatchObject({ total: 8, offset: 0, limit: 50 });
     expect(
       (await s.get('/marketplace/orders', { token: sam })).body.items.map(
         (o: { id: string }) => o.id,
@@ -654,8 +654,7 @@ describe('financed orders', () => {
       ...extra,
     });
   const upfrontKey = (id: string) => `mp-finance-upfront-${id}`;
-  const loanOf = (id: string) =>
-    state().loans.find((l) => l.id === id) as unknown as Record<string, unknown>;
+  const loanOf = async (id: string) => (await s.get(`/loans/${id}`, { token: demo })).body;
 
   it('splits 100.01 at 50 % into 50.01 financed and 50.00 upfront, and creates the loan', async () => {
     const id = await samListingAt('100.01', true);
@@ -668,8 +667,7 @@ describe('financed orders', () => {
       gateway_reference: null,
       loan_id: expect.any(String),
     });
-    expect(loanOf(order.loan_id)).toMatchObject({
-      user_id: state().users[0]?.id,
+    expect(await loanOf(order.loan_id)).toMatchObject({
       status: 'pending_review',
       principal: '50.01',
       marketplace_finance: true,
@@ -714,7 +712,7 @@ describe('financed orders', () => {
       to: 'finance_approved',
     });
     expect(approved.body.status).toBe('finance_approved');
-    expect(loanOf(order.loan_id)).toMatchObject({
+    expect(await loanOf(order.loan_id)).toMatchObject({
       status: 'approved',
       collateral_consent_status: 'accepted',
     });
@@ -740,24 +738,19 @@ describe('financed orders', () => {
       );
     const paid = (await confirm()).body;
     expect(paid).toMatchObject({ status: 'paid', upfront_paid_at: expect.any(String) });
-    expect(loanOf(order.loan_id)).toMatchObject({
+    const loan = await loanOf(order.loan_id);
+    expect(loan).toMatchObject({
       status: 'disbursed',
+      principal: '590.00',
       marketplace_upfront_paid_at: paid.upfront_paid_at,
-      current_balance: '590.00',
     });
+    // Principal and interest still owed.
+    expect(Number(loan.current_balance)).toBeGreaterThan(590);
     const again = await confirm();
     expect(again.status).toBe(200);
     expect(again.body.upfront_paid_at).toBe(paid.upfront_paid_at);
     expect((await start()).body).toMatchObject({ status: 'paid', gateway_reference: null });
     expect(listingRecord(MEWTWO)?.status).toBe('sold');
-  });
-
-  it('the loan family’s consent moves the order to finance approved', async () => {
-    const order = (await financed(MEWTWO, '40')).body;
-    financeLoanConsented(s.server.store, order.loan_id);
-    expect((await s.get(`/marketplace/orders/${order.id}`, { token: demo })).body.status).toBe(
-      'finance_approved',
-    );
   });
 
   it('a rejection gives the reason, rejects the loan and frees the listing', async () => {
@@ -770,7 +763,10 @@ describe('financed orders', () => {
       status: 'finance_rejected',
       rejection_reason: 'Affordability check failed',
     });
-    expect(loanOf(order.loan_id).status).toBe('rejected');
+    expect(await loanOf(order.loan_id)).toMatchObject({
+      status: 'rejected',
+      decline_reason: 'Affordability check failed',
+    });
     expect(listingRecord(MEWTWO)?.status).toBe('active');
     // Buy outright instead.
     expect((await postOrder(demo, { listing_id: MEWTWO })).status).toBe(201);

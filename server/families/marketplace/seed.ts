@@ -4,7 +4,15 @@
  * on both sides.
  */
 import { cardPng, type Rgb } from '../../lib/png';
+import { DEFAULT_CONFIG } from '../../settings';
 import type { MediaFile, StandInState } from '../../store/state';
+import {
+  activate,
+  approveFinanceLoan,
+  giveConsent,
+  rejectFinanceLoan,
+  type LoanWorld,
+} from '../loans/service';
 import { createFinanceLoan } from './finance-loan';
 import { dropOffFee, financeSplit, parsePence, penceText, sellerEarnings } from './money';
 import {
@@ -19,6 +27,7 @@ import {
   type OrderRecord,
   type OrderStatus,
 } from './records';
+import { loanWorld } from './service';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -285,7 +294,8 @@ const LISTINGS: ListingSeed[] = [
     category: 'yugioh',
     grade: 'PSA 9',
     price: '1600.00',
-    status: 'reserved',
+    // Reserved by the demo collector's finance order below.
+    status: 'active',
     source: 'company_stock',
     finance: true,
     days: 14,
@@ -369,6 +379,59 @@ const LISTINGS: ListingSeed[] = [
     days: 1,
     colour: [250, 210, 40],
   },
+  // Bought on finance by the demo collector, one order in each stage of the finance loan.
+  {
+    n: 24,
+    owner: PLATFORM_SELLER_ID,
+    title: 'Rayquaza Gold Star EX Deoxys PSA 9',
+    category: 'pokemon',
+    grade: 'PSA 9',
+    price: '1800.00',
+    status: 'active',
+    source: 'company_stock',
+    finance: true,
+    days: 12,
+    colour: [40, 140, 80],
+  },
+  {
+    n: 25,
+    owner: PLATFORM_SELLER_ID,
+    title: 'Derek Jeter 1993 SP Foil Rookie PSA 8',
+    category: 'sports',
+    grade: 'PSA 8',
+    price: '1400.00',
+    status: 'active',
+    source: 'customer_consignment',
+    finance: true,
+    days: 10,
+    colour: [20, 40, 100],
+  },
+  {
+    n: 26,
+    owner: PLATFORM_SELLER_ID,
+    title: 'Mox Sapphire Unlimited BGS 8',
+    category: 'magic',
+    grade: 'BGS 8',
+    price: '3200.00',
+    status: 'active',
+    source: 'defaulted_loan',
+    finance: true,
+    days: 80,
+    colour: [30, 80, 190],
+  },
+  {
+    n: 27,
+    owner: PLATFORM_SELLER_ID,
+    title: 'Portgas D. Ace OP02 Manga Rare PSA 10',
+    category: 'one_piece',
+    grade: 'PSA 10',
+    price: '600.00',
+    status: 'active',
+    source: 'company_stock',
+    finance: true,
+    days: 9,
+    colour: [220, 90, 20],
+  },
 ];
 
 interface OfferSeed {
@@ -405,15 +468,19 @@ const OFFERS: OfferSeed[] = [
   { n: 5, listing: 15, buyer: DEMO, amount: '2050.00', status: 'pending', hours: 3 },
 ];
 
+/** How far a finance order's loan has gone: each is a stage the loan page shows. */
+type FinanceStage = 'review' | 'consent' | 'upfront_due' | 'active' | 'rejected';
+
 interface OrderSeed {
   n: number;
   listing: number;
   buyer: string;
+  /** A finance order starts in finance_pending; its loan's stage decides where it ends. */
   status: OrderStatus;
   fulfilment: OrderRecord['fulfilment_method'];
   days: number;
   settledDays?: number;
-  financePercent?: number;
+  finance?: { percent: number; stage: FinanceStage };
 }
 
 const ORDERS: OrderSeed[] = [
@@ -435,7 +502,7 @@ const ORDERS: OrderSeed[] = [
     status: 'finance_pending',
     fulfilment: 'collection',
     days: 1,
-    financePercent: 50,
+    finance: { percent: 50, stage: 'review' },
   },
   {
     n: 5,
@@ -445,6 +512,43 @@ const ORDERS: OrderSeed[] = [
     fulfilment: 'orrvik_custody',
     days: 45,
     settledDays: 45,
+  },
+  {
+    n: 6,
+    listing: 24,
+    buyer: DEMO,
+    status: 'finance_pending',
+    fulfilment: 'post',
+    days: 3,
+    finance: { percent: 45, stage: 'consent' },
+  },
+  {
+    n: 7,
+    listing: 25,
+    buyer: DEMO,
+    status: 'finance_pending',
+    fulfilment: 'drop_off',
+    days: 5,
+    finance: { percent: 50, stage: 'upfront_due' },
+  },
+  {
+    n: 8,
+    listing: 26,
+    buyer: DEMO,
+    status: 'finance_pending',
+    fulfilment: 'orrvik_custody',
+    // Older than the collector's ordinary active loan, which stays the one the dashboard shows.
+    days: 75,
+    finance: { percent: 60, stage: 'active' },
+  },
+  {
+    n: 9,
+    listing: 27,
+    buyer: DEMO,
+    status: 'finance_pending',
+    fulfilment: 'post',
+    days: 8,
+    finance: { percent: 40, stage: 'rejected' },
   },
 ];
 
@@ -467,11 +571,48 @@ const pence = (text: string) => parsePence(text) ?? 0;
 
 const EXTRA_CATEGORIES = ['pokemon', 'sports', 'yugioh', 'magic', 'one_piece', 'other'];
 
+/**
+ * Takes a finance order's new loan to its stage through the loan family's transitions, a day
+ * a step; the loan tells the order as it goes (consent, refusal), and the upfront payment goes
+ * through the order, as the buyer's would.
+ */
+function financeStage(world: LoanWorld, order: OrderRecord, stage: FinanceStage, from: number) {
+  const loan = world.state.loans.find((l) => l.id === order.loan_id);
+  if (!loan || stage === 'review') return;
+  const day = (n: number) => from + n * DAY_MS;
+  if (stage === 'rejected') {
+    rejectFinanceLoan(world, loan, 'The affordability check was not passed', day(2));
+    return;
+  }
+  approveFinanceLoan(world, loan, day(1));
+  if (stage === 'consent') return;
+  giveConsent(world, loan, day(1) + 6 * HOUR_MS);
+  if (stage === 'upfront_due') return;
+  world.finance?.payUpfront(loan.id, day(2));
+  activate(loan, day(2) + HOUR_MS);
+}
+
+/** The records of the base seed the listings below stand on; a mismatch fails at once. */
+function checkBaseSeed(state: StandInState) {
+  for (const id of [DEMO, SAM]) {
+    if (!state.users.some((u) => u.id === id)) throw new Error(`seed: user ${id} is missing`);
+  }
+  for (const l of LISTINGS) {
+    if (l.evaluation === undefined) continue;
+    const e = state.evaluations.find((ev) => ev.id === evaluationId(l.evaluation as number));
+    if (!e || e.user_id !== l.owner || e.status !== 'approved') {
+      throw new Error(`seed: listing ${l.n} needs an approved evaluation of its owner`);
+    }
+  }
+}
+
 /** Adds the marketplace to a freshly built state. `extraListings` are for the benchmark. */
 export function seedMarketplace(state: StandInState, now: number, extraListings = 0): void {
+  checkBaseSeed(state);
   const at = (ms: number) => new Date(now - ms).toISOString();
   const market = emptyMarketplace();
   state.marketplace = market;
+  const world = loanWorld({ state, config: { ...DEFAULT_CONFIG, payment_provider: 'mock' } });
   const london = state.locations[0];
   const name = (id: string) => state.users.find((u) => u.id === id)?.full_name ?? null;
   const event = (
@@ -638,13 +779,13 @@ export function seedMarketplace(state: StandInState, now: number, extraListings 
       seller_id: listing.user_id,
       idempotency_key: `seed-${s.n}`,
       status: s.status,
-      payment_type: s.financePercent ? 'finance' : 'outright',
-      payment_method: s.financePercent ? null : 'mock',
+      payment_type: s.finance ? 'finance' : 'outright',
+      payment_method: s.finance ? null : 'mock',
       payment_status: s.settledDays !== undefined ? 'settled' : paid ? 'paid' : 'finance_review',
       sale_price_pence: price,
       seller_earnings_pence: sellerEarnings(price),
       drop_off_fee_pence: fee,
-      finance_percent: s.financePercent ?? null,
+      finance_percent: s.finance?.percent ?? null,
       finance_amount_pence: null,
       upfront_amount_pence: null,
       upfront_paid_at: null,
@@ -653,7 +794,7 @@ export function seedMarketplace(state: StandInState, now: number, extraListings 
       fulfilment_method: s.fulfilment,
       after_purchase_option: s.fulfilment === 'orrvik_custody' ? 'keep_in_custody' : 'take_item',
       delivery_address:
-        s.fulfilment === 'post'
+        s.fulfilment === 'post' || s.fulfilment === 'drop_off'
           ? {
               line1: s.buyer === DEMO ? '221 Baker Street' : '14 Canal Walk',
               city: s.buyer === DEMO ? 'London' : 'Birmingham',
@@ -690,15 +831,18 @@ export function seedMarketplace(state: StandInState, now: number, extraListings 
       paid_at: paid ? at(created - HOUR_MS) : null,
       settled_at: s.settledDays !== undefined ? at(s.settledDays * DAY_MS) : null,
     };
-    if (s.financePercent) {
-      const split = financeSplit(price, s.financePercent, fee);
-      order.finance_amount_pence = split.finance;
-      order.upfront_amount_pence = split.upfront;
-      order.loan_id = createFinanceLoan(state, order, listing, order.created_at);
-    }
     market.orders.push(order);
     const buyer = name(s.buyer);
     event(listing, created, 'Reserved by a buyer', buyer, `Order ${order.reference_id}`);
+    if (s.finance) {
+      const split = financeSplit(price, s.finance.percent, fee);
+      order.finance_amount_pence = split.finance;
+      order.upfront_amount_pence = split.upfront;
+      listing.status_before_reservation = listing.status;
+      listing.status = 'reserved';
+      order.loan_id = createFinanceLoan(world, order, listing, now - created);
+      financeStage(world, order, s.finance.stage, now - created);
+    }
     if (paid)
       event(
         listing,

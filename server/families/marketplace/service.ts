@@ -8,6 +8,7 @@ import { type Fields } from '../../lib/body';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/http-error';
 import type { StandInState, UserRecord } from '../../store/state';
 import type { StandInStore } from '../../store/store';
+import type { FinanceOrderLink, LoanWorld } from '../loans/service';
 import { createFinanceLoan, updateFinanceLoan } from './finance-loan';
 import { CLOSED_THREAD_STATUSES, listingRoad, offerRoad, orderRoad } from './lifecycle';
 import {
@@ -43,8 +44,11 @@ export const FINANCE_MIN_PRICE_PENCE = 25_000;
 const MAX_TEXT = 2000;
 const MAX_IMAGES = 12;
 
+/** What the marketplace reads and changes: the store, or the seed's state before a store exists. */
+export type Market = Pick<StandInStore, 'state' | 'config'>;
+
 const nowIso = () => new Date().toISOString();
-const mp = (store: StandInStore): MarketplaceState => store.state.marketplace;
+const mp = (store: Market): MarketplaceState => store.state.marketplace;
 
 export const BUYABLE = new Set<ListingStatus>(['active', 'grace']);
 const PUBLIC_LISTING = new Set<ListingStatus>(['active', 'grace', 'reserved', 'sold', 'completed']);
@@ -110,20 +114,20 @@ function oneOf<T extends string>(value: unknown, choices: readonly T[], label: s
   throw unprocessable(`${label} must be one of ${choices.join(', ')}`);
 }
 
-export function findListing(store: StandInStore, id: string): ListingRecord {
+export function findListing(store: Market, id: string): ListingRecord {
   const listing = mp(store).listings.find((l) => l.id === id);
   if (!listing) throw notFound('Listing not found');
   return listing;
 }
 
-function ownListing(store: StandInStore, user: UserRecord, id: string): ListingRecord {
+function ownListing(store: Market, user: UserRecord, id: string): ListingRecord {
   const listing = findListing(store, id);
   if (listing.user_id !== user.id) throw forbidden('Only the seller can do this');
   return listing;
 }
 
 /** A listing the user may see: public ones, their own, and ones they bid on or bought. */
-export function visibleListing(store: StandInStore, user: UserRecord, id: string): ListingRecord {
+export function visibleListing(store: Market, user: UserRecord, id: string): ListingRecord {
   const listing = findListing(store, id);
   const state = mp(store);
   const involved =
@@ -134,7 +138,7 @@ export function visibleListing(store: StandInStore, user: UserRecord, id: string
   return listing;
 }
 
-function setEvaluationConsumed(store: StandInStore, listing: ListingRecord, consumed: boolean) {
+function setEvaluationConsumed(store: Market, listing: ListingRecord, consumed: boolean) {
   const evaluation = store.state.evaluations.find((e) => e.id === listing.evaluation_id);
   if (evaluation) {
     evaluation.is_consumed = consumed;
@@ -148,11 +152,7 @@ function setListingStatus(listing: ListingRecord, status: ListingStatus) {
 }
 
 /** Pending and accepted offers lapse when the listing leaves the market. */
-function closeOpenOffers(
-  store: StandInStore,
-  listing: ListingRecord,
-  exceptOfferId: string | null,
-) {
+function closeOpenOffers(store: Market, listing: ListingRecord, exceptOfferId: string | null) {
   for (const offer of mp(store).offers) {
     if (offer.listing_id !== listing.id || offer.id === exceptOfferId) continue;
     if (offer.status === 'pending' || offer.status === 'accepted') {
@@ -165,7 +165,7 @@ function closeOpenOffers(
 // ---------------------------------------------------------------- time
 
 /** Lapses what has run out of time; called before every marketplace request. */
-export function sweep(store: StandInStore): void {
+export function sweep(store: Market): void {
   const now = Date.now();
   for (const offer of mp(store).offers) {
     if (offer.status !== 'pending' && offer.status !== 'accepted') continue;
@@ -181,11 +181,7 @@ export function sweep(store: StandInStore): void {
 
 // ---------------------------------------------------------------- listings
 
-export function createListing(
-  store: StandInStore,
-  user: UserRecord,
-  fields: Fields,
-): ListingRecord {
+export function createListing(store: Market, user: UserRecord, fields: Fields): ListingRecord {
   const evaluationId = requiredText(fields, 'evaluation_id', 'Evaluation');
   const evaluation = store.state.evaluations.find(
     (e) => e.id === evaluationId && e.user_id === user.id,
@@ -253,7 +249,7 @@ export function createListing(
 
 const EDITABLE = new Set<ListingStatus>(['draft', 'held']);
 
-export function updateListing(store: StandInStore, user: UserRecord, id: string, fields: Fields) {
+export function updateListing(store: Market, user: UserRecord, id: string, fields: Fields) {
   const listing = ownListing(store, user, id);
   if (!EDITABLE.has(listing.status)) throw conflict('Only a draft or held listing can be changed');
   // Everything is checked before anything changes.
@@ -288,7 +284,7 @@ export function updateListing(store: StandInStore, user: UserRecord, id: string,
   return listing;
 }
 
-export function submitListing(store: StandInStore, user: UserRecord, id: string) {
+export function submitListing(store: Market, user: UserRecord, id: string) {
   const listing = ownListing(store, user, id);
   if (!EDITABLE.has(listing.status) || listing.approval_status === 'approved') {
     throw conflict('This listing cannot be submitted for approval');
@@ -301,7 +297,7 @@ export function submitListing(store: StandInStore, user: UserRecord, id: string)
 
 const WITHDRAWABLE = new Set<ListingStatus>(['active', 'grace', 'awaiting_approval', 'draft']);
 
-export function withdrawListing(store: StandInStore, user: UserRecord, id: string) {
+export function withdrawListing(store: Market, user: UserRecord, id: string) {
   const listing = ownListing(store, user, id);
   if (!WITHDRAWABLE.has(listing.status)) throw conflict('This listing cannot be withdrawn');
   setListingStatus(listing, 'withdrawn');
@@ -312,7 +308,7 @@ export function withdrawListing(store: StandInStore, user: UserRecord, id: strin
 }
 
 /** The admin's verdict: published for LISTING_DAYS. */
-export function approveListing(store: StandInStore, listing: ListingRecord) {
+export function approveListing(store: Market, listing: ListingRecord) {
   const at = nowIso();
   setListingStatus(listing, 'active');
   listing.approval_status = 'approved';
@@ -321,20 +317,20 @@ export function approveListing(store: StandInStore, listing: ListingRecord) {
   record(mp(store), listing, 'Listing approved and published', null);
 }
 
-function holdListing(store: StandInStore, listing: ListingRecord) {
+function holdListing(store: Market, listing: ListingRecord) {
   setListingStatus(listing, 'held');
   listing.approval_status = 'changes_requested';
   record(mp(store), listing, 'Held for changes', null, 'Please review the details and resubmit.');
 }
 
-function endListing(store: StandInStore, listing: ListingRecord, status: 'expired' | 'removed') {
+function endListing(store: Market, listing: ListingRecord, status: 'expired' | 'removed') {
   setListingStatus(listing, status);
   closeOpenOffers(store, listing, null);
   setEvaluationConsumed(store, listing, false);
   record(mp(store), listing, status === 'expired' ? 'Listing expired' : 'Listing removed', null);
 }
 
-function listingStep(store: StandInStore, listing: ListingRecord, to: ListingStatus) {
+function listingStep(store: Market, listing: ListingRecord, to: ListingStatus) {
   switch (to) {
     case 'awaiting_approval':
       setListingStatus(listing, 'awaiting_approval');
@@ -357,7 +353,7 @@ function listingStep(store: StandInStore, listing: ListingRecord, to: ListingSta
   }
 }
 
-export function advanceListing(store: StandInStore, id: string, to: unknown) {
+export function advanceListing(store: Market, id: string, to: unknown) {
   const listing = findListing(store, id);
   const target = oneOf(to, LISTING_STATUSES, 'to');
   const road = listingRoad(listing.status, target);
@@ -387,14 +383,14 @@ const IMAGE_EDITABLE = new Set<ListingStatus>([
   'grace',
 ]);
 
-export function checkImageUpload(store: StandInStore, user: UserRecord, id: string) {
+export function checkImageUpload(store: Market, user: UserRecord, id: string) {
   const listing = ownListing(store, user, id);
   if (!IMAGE_EDITABLE.has(listing.status)) throw conflict('Pictures can no longer be changed');
   return listing;
 }
 
 export function addListingImage(
-  store: StandInStore,
+  store: Market,
   user: UserRecord,
   id: string,
   image: UploadedImage,
@@ -427,24 +423,24 @@ export function addListingImage(
 
 // ---------------------------------------------------------------- offers
 
-function findOffer(store: StandInStore, id: string): OfferRecord {
+function findOffer(store: Market, id: string): OfferRecord {
   const offer = mp(store).offers.find((o) => o.id === id);
   if (!offer) throw notFound('Offer not found');
   return offer;
 }
 
-function offerAsSeller(store: StandInStore, user: UserRecord, id: string) {
+function offerAsSeller(store: Market, user: UserRecord, id: string) {
   const offer = findOffer(store, id);
   const listing = findListing(store, offer.listing_id);
   if (listing.user_id !== user.id) throw forbidden('Only the seller can decide on an offer');
   return { offer, listing };
 }
 
-const offerExpiry = (store: StandInStore) =>
+const offerExpiry = (store: Market) =>
   new Date(Date.now() + store.config.offer_ttl_seconds * 1000).toISOString();
 
 function postMessage(
-  store: StandInStore,
+  store: Market,
   target: { listing_id?: string; order_id?: string },
   sender: UserRecord | null,
   body: string,
@@ -462,12 +458,7 @@ function postMessage(
   return message;
 }
 
-export function makeOffer(
-  store: StandInStore,
-  user: UserRecord,
-  listingId: string,
-  fields: Fields,
-) {
+export function makeOffer(store: Market, user: UserRecord, listingId: string, fields: Fields) {
   const listing = visibleListing(store, user, listingId);
   if (listing.user_id === user.id) throw forbidden('You cannot make an offer on your own listing');
   if (!BUYABLE.has(listing.status)) throw conflict('This listing is not open for offers');
@@ -506,7 +497,7 @@ function decidable(offer: OfferRecord) {
   if (offer.status !== 'pending') throw conflict(`This offer is ${offer.status}`);
 }
 
-export function acceptOffer(store: StandInStore, user: UserRecord, offerId: string) {
+export function acceptOffer(store: Market, user: UserRecord, offerId: string) {
   const { offer, listing } = offerAsSeller(store, user, offerId);
   decidable(offer);
   if (!BUYABLE.has(listing.status)) throw conflict('This listing is no longer on sale');
@@ -514,7 +505,7 @@ export function acceptOffer(store: StandInStore, user: UserRecord, offerId: stri
   return offer;
 }
 
-export function rejectOffer(store: StandInStore, user: UserRecord, offerId: string) {
+export function rejectOffer(store: Market, user: UserRecord, offerId: string) {
   const { offer } = offerAsSeller(store, user, offerId);
   decidable(offer);
   offerStep(store, offer, 'rejected', user.full_name);
@@ -522,12 +513,7 @@ export function rejectOffer(store: StandInStore, user: UserRecord, offerId: stri
 }
 
 /** The seller's price for this buyer: an accepted offer the buyer may check out. */
-export function counterOffer(
-  store: StandInStore,
-  user: UserRecord,
-  offerId: string,
-  fields: Fields,
-) {
+export function counterOffer(store: Market, user: UserRecord, offerId: string, fields: Fields) {
   const { offer, listing } = offerAsSeller(store, user, offerId);
   decidable(offer);
   if (!BUYABLE.has(listing.status)) throw conflict('This listing is no longer on sale');
@@ -555,7 +541,7 @@ export function counterOffer(
   return counter;
 }
 
-export function withdrawOffer(store: StandInStore, user: UserRecord, offerId: string) {
+export function withdrawOffer(store: Market, user: UserRecord, offerId: string) {
   const offer = findOffer(store, offerId);
   if (offer.buyer_id !== user.id) throw forbidden('Only the buyer can withdraw an offer');
   if (offer.status !== 'pending' && offer.status !== 'accepted') {
@@ -565,7 +551,7 @@ export function withdrawOffer(store: StandInStore, user: UserRecord, offerId: st
   return offer;
 }
 
-export function expireOffer(store: StandInStore, offer: OfferRecord) {
+export function expireOffer(store: Market, offer: OfferRecord) {
   offerStep(store, offer, 'expired', null);
 }
 
@@ -576,7 +562,7 @@ const OFFER_EVENTS: Partial<Record<OfferStatus, string>> = {
   withdrawn: 'Offer withdrawn',
 };
 
-function offerStep(store: StandInStore, offer: OfferRecord, to: OfferStatus, actor: string | null) {
+function offerStep(store: Market, offer: OfferRecord, to: OfferStatus, actor: string | null) {
   offer.status = to;
   offer.updated_at = nowIso();
   // An accepted offer stands until the checkout deadline.
@@ -587,7 +573,7 @@ function offerStep(store: StandInStore, offer: OfferRecord, to: OfferStatus, act
     record(mp(store), listing, title, actor, `£${penceText(offer.amount_pence)}`);
 }
 
-export function advanceOffer(store: StandInStore, id: string, to: unknown) {
+export function advanceOffer(store: Market, id: string, to: unknown) {
   const offer = findOffer(store, id);
   const target = oneOf(to, OFFER_STATUSES, 'to');
   const road = offerRoad(offer.status, target);
@@ -597,7 +583,7 @@ export function advanceOffer(store: StandInStore, id: string, to: unknown) {
 }
 
 /** The owner sees every offer; anyone else their own. */
-export function offersFor(store: StandInStore, user: UserRecord, listingId: string) {
+export function offersFor(store: Market, user: UserRecord, listingId: string) {
   const listing = visibleListing(store, user, listingId);
   return mp(store)
     .offers.filter(
@@ -608,7 +594,7 @@ export function offersFor(store: StandInStore, user: UserRecord, listingId: stri
 
 // ---------------------------------------------------------------- listing thread and activity
 
-export function listingMessages(store: StandInStore, user: UserRecord, listingId: string) {
+export function listingMessages(store: Market, user: UserRecord, listingId: string) {
   ownListing(store, user, listingId);
   return mp(store).messages.filter((m) => m.listing_id === listingId);
 }
@@ -618,7 +604,7 @@ function messageBody(fields: Fields): string {
 }
 
 export function sendListingMessage(
-  store: StandInStore,
+  store: Market,
   user: UserRecord,
   listingId: string,
   fields: Fields,
@@ -628,7 +614,7 @@ export function sendListingMessage(
 }
 
 /** A buyer's message in a listing thread; the stand-in's control, as no buyer screen writes there. */
-export function postBuyerListingMessage(store: StandInStore, listingId: string, fields: Fields) {
+export function postBuyerListingMessage(store: Market, listingId: string, fields: Fields) {
   const listing = findListing(store, listingId);
   const from = text(fields, 'from', 'from', 200);
   const sender = from
@@ -639,7 +625,7 @@ export function postBuyerListingMessage(store: StandInStore, listingId: string, 
   return postMessage(store, { listing_id: listingId }, sender, messageBody(fields));
 }
 
-export function activityFor(store: StandInStore, user: UserRecord, listingId: string | null) {
+export function activityFor(store: Market, user: UserRecord, listingId: string | null) {
   const own = new Set(
     mp(store)
       .listings.filter((l) => l.user_id === user.id)
@@ -658,26 +644,41 @@ export function activityFor(store: StandInStore, user: UserRecord, listingId: st
 
 // ---------------------------------------------------------------- orders
 
-export function findOrder(store: StandInStore, id: string): OrderRecord {
+export function findOrder(store: Market, id: string): OrderRecord {
   const order = mp(store).orders.find((o) => o.id === id);
   if (!order) throw notFound('Order not found');
   return order;
 }
 
 /** Buyer and seller may read an order; only the buyer may act on it. */
-export function visibleOrder(store: StandInStore, user: UserRecord, id: string) {
+export function visibleOrder(store: Market, user: UserRecord, id: string) {
   const order = findOrder(store, id);
   if (order.buyer_id !== user.id && order.seller_id !== user.id) throw notFound('Order not found');
   return order;
 }
 
-function buyersOrder(store: StandInStore, user: UserRecord, id: string) {
+function buyersOrder(store: Market, user: UserRecord, id: string) {
   const order = visibleOrder(store, user, id);
   if (order.buyer_id !== user.id) throw forbidden('Only the buyer can do this');
   return order;
 }
 
-const gatewayReference = () => `mock_gw_${randomBytes(12).toString('hex')}`;
+const live = (store: Market) => store.config.payment_provider === 'stripe';
+
+const gatewayReference = (store: Market) =>
+  `${live(store) ? 'pi' : 'mock_gw'}_${randomBytes(12).toString('hex')}`;
+
+/** The live provider takes cards only; the mock one its own method only. */
+function paymentMethodFor(store: Market, value: unknown): 'mock' | 'card' {
+  const method = oneOf(value, ['mock', 'card'] as const, 'Payment method');
+  if (live(store) && method === 'mock') {
+    throw unprocessable('The mock payment method is not available');
+  }
+  if (!live(store) && method === 'card') {
+    throw unprocessable('Card payments are not available here');
+  }
+  return method;
+}
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 export interface CreatedOrder {
@@ -685,7 +686,7 @@ export interface CreatedOrder {
   created: boolean;
 }
 
-export function createOrder(store: StandInStore, user: UserRecord, fields: Fields): CreatedOrder {
+export function createOrder(store: Market, user: UserRecord, fields: Fields): CreatedOrder {
   const key = requiredText(fields, 'idempotency_key', 'Idempotency key', 200);
   const listingId = requiredText(fields, 'listing_id', 'Listing');
   const state = mp(store);
@@ -774,12 +775,10 @@ export function createOrder(store: StandInStore, user: UserRecord, fields: Field
   }
   let paymentMethod: string | null = null;
   if (paymentType === 'outright') {
-    paymentMethod = oneOf(
-      fields.payment_method ?? 'mock',
-      ['mock', 'card'] as const,
-      'Payment method',
-    );
-    if (paymentMethod === 'card') throw unprocessable('Card payments are not available here');
+    paymentMethod = paymentMethodFor(store, fields.payment_method ?? 'mock');
+  } else if (fields.payment_method !== undefined && fields.payment_method !== null) {
+    // A finance order pays nothing now, but a method it names must still be one on offer.
+    paymentMethodFor(store, fields.payment_method);
   }
 
   const fee = method === 'drop_off' ? dropOffFee(salePrice) : 0;
@@ -829,11 +828,11 @@ export function createOrder(store: StandInStore, user: UserRecord, fields: Field
     const split = financeSplit(salePrice, percent, fee);
     order.finance_amount_pence = split.finance;
     order.upfront_amount_pence = split.upfront;
-    order.loan_id = createFinanceLoan(store.state, order, listing, at);
+    order.loan_id = createFinanceLoan(loanWorld(store), order, listing, Date.parse(at));
   } else {
     order.payment = {
       idempotency_key: key,
-      gateway_reference: gatewayReference(),
+      gateway_reference: gatewayReference(store),
       amount_pence: salePrice + fee,
       status: 'pending',
       created_at: at,
@@ -847,36 +846,43 @@ export function createOrder(store: StandInStore, user: UserRecord, fields: Field
 }
 
 /** Gives the listing back to the market when an order fails. */
-function releaseListing(store: StandInStore, order: OrderRecord) {
+function releaseListing(store: Market, order: OrderRecord, at = nowIso()) {
   const listing = mp(store).listings.find((l) => l.id === order.listing_id);
   if (!listing || listing.status !== 'reserved') return;
-  setListingStatus(listing, listing.status_before_reservation ?? 'active');
+  listing.status = listing.status_before_reservation ?? 'active';
+  listing.updated_at = at;
   listing.status_before_reservation = null;
-  record(mp(store), listing, 'Reservation released', null, `Order ${order.reference_id}`);
+  record(mp(store), listing, 'Reservation released', null, `Order ${order.reference_id}`, at);
 }
 
-function cancelOrder(store: StandInStore, order: OrderRecord, reason: string) {
+function cancelOrder(store: Market, order: OrderRecord, reason: string) {
   order.status = 'cancelled';
   order.payment_status = 'failed';
   order.rejection_reason = reason;
   order.updated_at = nowIso();
   if (order.payment?.status === 'pending') order.payment.status = 'failed';
-  if (order.loan_id) updateFinanceLoan(store.state, order, { kind: 'cancelled' }, nowIso());
+  if (order.loan_id) updateFinanceLoan(loanWorld(store), order, { kind: 'cancelled' });
   releaseListing(store, order);
 }
 
-function rejectFinance(store: StandInStore, order: OrderRecord, reason: string) {
+/** The finance is refused: the loan is rejected, which fails the order (financeLoanDeclined). */
+function rejectFinance(store: Market, order: OrderRecord, reason: string) {
+  const moved = updateFinanceLoan(loanWorld(store), order, { kind: 'rejected', reason });
+  // Without a live loan to refuse, the order fails on its own.
+  if (!moved) failFinanceOrder(store, order, reason, nowIso());
+}
+
+function failFinanceOrder(store: Market, order: OrderRecord, reason: string, at: string) {
   order.status = 'finance_rejected';
   order.payment_status = 'finance_rejected';
   order.rejection_reason = reason;
-  order.updated_at = nowIso();
-  updateFinanceLoan(store.state, order, { kind: 'rejected', reason }, nowIso());
-  releaseListing(store, order);
+  order.updated_at = at;
+  if (order.payment?.status === 'pending') order.payment.status = 'failed';
+  releaseListing(store, order, at);
 }
 
 /** Money received: the listing is sold and the offer, if any, paid. */
-function markPaid(store: StandInStore, order: OrderRecord) {
-  const at = nowIso();
+function markPaid(store: Market, order: OrderRecord, at = nowIso()) {
   order.status = 'paid';
   order.payment_status = 'paid';
   order.paid_at = at;
@@ -889,7 +895,8 @@ function markPaid(store: StandInStore, order: OrderRecord) {
     offer.updated_at = at;
   }
   if (listing) {
-    setListingStatus(listing, 'sold');
+    listing.status = 'sold';
+    listing.updated_at = at;
     listing.status_before_reservation = null;
     closeOpenOffers(store, listing, order.offer_id);
     record(
@@ -903,7 +910,7 @@ function markPaid(store: StandInStore, order: OrderRecord) {
   }
 }
 
-function completeOrder(store: StandInStore, order: OrderRecord) {
+function completeOrder(store: Market, order: OrderRecord) {
   const at = nowIso();
   order.status = 'completed';
   order.settled_at = at;
@@ -923,12 +930,7 @@ function completeOrder(store: StandInStore, order: OrderRecord) {
   }
 }
 
-export function confirmOrderPayment(
-  store: StandInStore,
-  user: UserRecord,
-  id: string,
-  fields: Fields,
-) {
+export function confirmOrderPayment(store: Market, user: UserRecord, id: string, fields: Fields) {
   const order = buyersOrder(store, user, id);
   if (order.payment_type !== 'outright')
     throw conflict('This order is paid through its finance plan');
@@ -941,7 +943,7 @@ export function confirmOrderPayment(
   return order;
 }
 
-export function failOrderPayment(store: StandInStore, user: UserRecord, id: string) {
+export function failOrderPayment(store: Market, user: UserRecord, id: string) {
   const order = buyersOrder(store, user, id);
   if (order.status === 'cancelled') return order;
   if (order.status !== 'pending_payment') throw conflict(`This order is ${order.status}`);
@@ -949,7 +951,7 @@ export function failOrderPayment(store: StandInStore, user: UserRecord, id: stri
   return order;
 }
 
-export function confirmReceived(store: StandInStore, user: UserRecord, id: string) {
+export function confirmReceived(store: Market, user: UserRecord, id: string) {
   const order = buyersOrder(store, user, id);
   if (order.status === 'completed') return order;
   if (order.status !== 'delivered' && order.status !== 'collected') {
@@ -959,19 +961,14 @@ export function confirmReceived(store: StandInStore, user: UserRecord, id: strin
   return order;
 }
 
-export function startUpfrontPayment(
-  store: StandInStore,
-  user: UserRecord,
-  id: string,
-  fields: Fields,
-) {
+export function startUpfrontPayment(store: Market, user: UserRecord, id: string, fields: Fields) {
   const order = buyersOrder(store, user, id);
   if (order.payment_type !== 'finance') throw conflict('This order has no upfront payment');
   if (order.upfront_paid_at) return order;
   if (order.status !== 'finance_approved') {
     throw conflict('The upfront payment opens once the finance is approved');
   }
-  oneOf(fields.payment_method, ['mock'] as const, 'Payment method');
+  const method = paymentMethodFor(store, fields.payment_method);
   const key = requiredText(fields, 'idempotency_key', 'Idempotency key', 200);
   if (order.payment?.status === 'pending') {
     if (order.payment.idempotency_key !== key) {
@@ -979,9 +976,10 @@ export function startUpfrontPayment(
     }
     return order;
   }
+  order.payment_method = method;
   order.payment = {
     idempotency_key: key,
-    gateway_reference: gatewayReference(),
+    gateway_reference: gatewayReference(store),
     amount_pence: order.upfront_amount_pence ?? 0,
     status: 'pending',
     created_at: nowIso(),
@@ -991,18 +989,14 @@ export function startUpfrontPayment(
   return order;
 }
 
-function payUpfront(store: StandInStore, order: OrderRecord) {
-  order.upfront_paid_at = nowIso();
-  updateFinanceLoan(store.state, order, { kind: 'upfront_paid' }, order.upfront_paid_at);
-  markPaid(store, order);
+/** The loan is paid out first: if it cannot be, the order stays unpaid. */
+function payUpfront(store: Market, order: OrderRecord, now = Date.now()) {
+  updateFinanceLoan(loanWorld(store), order, { kind: 'upfront_paid' }, now);
+  order.upfront_paid_at = new Date(now).toISOString();
+  markPaid(store, order, order.upfront_paid_at);
 }
 
-export function confirmUpfrontPayment(
-  store: StandInStore,
-  user: UserRecord,
-  id: string,
-  fields: Fields,
-) {
+export function confirmUpfrontPayment(store: Market, user: UserRecord, id: string, fields: Fields) {
   const order = buyersOrder(store, user, id);
   if (order.payment_type !== 'finance') throw conflict('This order has no upfront payment');
   // A repeat after success answers the order, so a lost answer can be retried safely.
@@ -1018,43 +1012,60 @@ export function confirmUpfrontPayment(
 }
 
 /** The loan family calls this when the buyer consents on the finance loan. */
-export function financeLoanConsented(store: StandInStore, loanId: string) {
+export function financeLoanConsented(store: Market, loanId: string, at = nowIso()) {
   const order = mp(store).orders.find((o) => o.loan_id === loanId);
   if (order?.status !== 'finance_pending') return;
   order.status = 'finance_approved';
   order.payment_status = 'upfront_due';
-  order.updated_at = nowIso();
+  order.updated_at = at;
 }
 
 /** The loan family calls this when the finance loan is declined or rejected. */
-export function financeLoanDeclined(store: StandInStore, loanId: string, reason: string) {
+export function financeLoanDeclined(store: Market, loanId: string, reason: string, at = nowIso()) {
   const order = mp(store).orders.find((o) => o.loan_id === loanId);
   if (order?.status !== 'finance_pending' && order?.status !== 'finance_approved') return;
-  order.status = 'finance_rejected';
-  order.payment_status = 'finance_rejected';
-  order.rejection_reason = reason;
-  order.updated_at = nowIso();
-  releaseListing(store, order);
+  failFinanceOrder(store, order, reason, at);
 }
 
-export function dispatchOrder(store: StandInStore, order: OrderRecord) {
+/** The loan family's advance pays the upfront part through the order, as the buyer would. */
+function upfrontPaidForLoan(store: Market, loanId: string, now: number) {
+  const order = mp(store).orders.find((o) => o.loan_id === loanId);
+  if (!order) throw conflict('This loan has no marketplace order');
+  if (order.upfront_paid_at) return;
+  if (order.status !== 'finance_approved') throw conflict(`The order is ${order.status}`);
+  payUpfront(store, order, now);
+}
+
+/** How the loan family reaches the orders of its finance loans. */
+export function financeLink(store: Market): FinanceOrderLink {
+  const iso = (now: number) => new Date(now).toISOString();
+  return {
+    consented: (loanId, now) => financeLoanConsented(store, loanId, iso(now)),
+    declined: (loanId, reason, now) => financeLoanDeclined(store, loanId, reason, iso(now)),
+    payUpfront: (loanId, now) => upfrontPaidForLoan(store, loanId, now),
+  };
+}
+
+/** The loan family's world as the marketplace drives a finance loan. */
+export const loanWorld = (store: Market): LoanWorld => ({
+  state: store.state,
+  config: store.config,
+  finance: financeLink(store),
+});
+
+export function dispatchOrder(store: Market, order: OrderRecord) {
   order.status = 'dispatched';
   order.courier = 'Royal Mail Special Delivery';
   order.tracking_number = `RM${randomBytes(4).toString('hex').toUpperCase()}GB`;
   order.dispatch_date = nowIso();
 }
 
-export function deliverOrder(store: StandInStore, order: OrderRecord) {
+export function deliverOrder(store: Market, order: OrderRecord) {
   order.status = 'delivered';
   order.delivered_at = nowIso();
 }
 
-function orderStep(
-  store: StandInStore,
-  order: OrderRecord,
-  to: OrderStatus,
-  reason: string | null,
-) {
+function orderStep(store: Market, order: OrderRecord, to: OrderStatus, reason: string | null) {
   const at = nowIso();
   switch (to) {
     case 'paid':
@@ -1062,9 +1073,12 @@ function orderStep(
       else markPaid(store, order);
       return;
     case 'finance_approved':
-      // The admin's approval stands in for the loan's approval and the buyer's consent.
-      updateFinanceLoan(store.state, order, { kind: 'approved', consent: 'accepted' }, at);
-      financeLoanConsented(store, order.loan_id ?? '');
+      // The admin's approval stands in for the loan's approval and the buyer's consent, and
+      // the consent moves the order (financeLoanConsented), so the two always agree.
+      updateFinanceLoan(loanWorld(store), order, { kind: 'approved', consent: 'accepted' });
+      if (order.status !== 'finance_approved') {
+        throw conflict('The finance loan of this order cannot be approved');
+      }
       return;
     case 'finance_rejected':
       return rejectFinance(store, order, reason ?? 'The finance request was declined');
@@ -1099,7 +1113,7 @@ function orderStep(
   order.updated_at = at;
 }
 
-export function advanceOrder(store: StandInStore, id: string, to: unknown, reason: unknown) {
+export function advanceOrder(store: Market, id: string, to: unknown, reason: unknown) {
   const order = findOrder(store, id);
   const target = oneOf(to, ORDER_STATUSES, 'to');
   const road = orderRoad(order, target);
@@ -1109,19 +1123,14 @@ export function advanceOrder(store: StandInStore, id: string, to: unknown, reaso
   return order;
 }
 
-export function orderMessages(store: StandInStore, user: UserRecord, id: string) {
+export function orderMessages(store: Market, user: UserRecord, id: string) {
   const order = visibleOrder(store, user, id);
   if (CLOSED_THREAD_STATUSES.has(order.status))
     throw conflict('Messages open once the order is paid');
   return mp(store).messages.filter((m) => m.order_id === id);
 }
 
-export function sendOrderMessage(
-  store: StandInStore,
-  user: UserRecord,
-  id: string,
-  fields: Fields,
-) {
+export function sendOrderMessage(store: Market, user: UserRecord, id: string, fields: Fields) {
   orderMessages(store, user, id);
   return postMessage(store, { order_id: id }, user, messageBody(fields));
 }
