@@ -4,8 +4,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX, type StandInContext } from './context';
+import { bookingRoutes } from './families/bookings/routes';
+import { evaluationControlRoutes, evaluationRoutes } from './families/evaluations/routes';
 import { registerLoanFamily } from './families/loans/routes';
 import { marketplaceFamily } from './families/marketplace/routes';
+import { locationRoutes } from './families/locations/routes';
 import { observeRequests } from './http/observe';
 import { errorBody, HttpError } from './lib/http-error';
 import { authRoutes } from './routes/auth';
@@ -24,7 +27,17 @@ import {
 import { StandInStore } from './store/store';
 
 /** One entry per REST family; later families add themselves here. */
-const API_FAMILIES = [authRoutes, userRoutes, notificationRoutes, dashboardRoutes];
+const API_FAMILIES = [
+  authRoutes,
+  userRoutes,
+  notificationRoutes,
+  dashboardRoutes,
+  evaluationRoutes,
+  bookingRoutes,
+  locationRoutes,
+];
+/** Families' own steering endpoints under the control prefix. */
+const CONTROL_FAMILIES = [evaluationControlRoutes];
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
@@ -53,7 +66,7 @@ export async function buildServer(options: BuildOptions = {}) {
     { ...DEFAULT_CONFIG, ...options.config },
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   );
-  const ctx: StandInContext = { store, log };
+  const ctx: StandInContext = { store, log, verbose: options.verbose ?? false };
 
   const app = Fastify({
     logger: false,
@@ -105,6 +118,9 @@ export async function buildServer(options: BuildOptions = {}) {
   }
   await registerLoanFamily(app, ctx);
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
+  for (const family of CONTROL_FAMILIES) {
+    await app.register(async (scope) => family(scope, ctx), { prefix: CONTROL_PREFIX });
+  }
   await app.register(async (scope) => marketplaceFamily(scope, ctx));
   await app.register(async (scope) => turnstileRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));

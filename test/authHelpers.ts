@@ -38,6 +38,7 @@ export async function captchaToken(standIn: StandIn): Promise<string> {
 export interface LoggedRequest {
   method: string;
   path: string;
+  query?: Record<string, string | string[]>;
   status: number;
 }
 

@@ -1,6 +1,9 @@
 import { USER_ENDPOINTS } from '@/config';
+import { LOAN_ENDPOINTS } from '@/config/loanEndpoints';
+import { InvalidPathIdError } from '@/config/pathSegment';
 import { apiClient } from '@/services/apiClient';
 import { login } from '@/services/auth';
+import { markNotificationRead } from '@/services/user';
 import { getAuth, waitForAuthHydration } from '@/store/authStore';
 
 import { delay, httpAdapter } from './loopback';
@@ -65,4 +68,32 @@ it('fails with the server message when the refresh token is no longer valid', as
   expect(failure.message).not.toMatch(/status code/);
   expect(failure.message.length).toBeGreaterThan(0);
   expect(getAuth()).toMatchObject({ accessToken: 'unknown', refreshToken: 'revoked' });
+});
+
+describe('ids that would climb the request path', () => {
+  it.each(['.', '..', ''])(
+    '%j reaches no request: nothing is sent and the error says why',
+    async (id) => {
+      getAuth().setTokens(
+        await login({ username: 'collector@gradedvault.test', password: 'Vault#2024' }),
+      );
+      await standIn.control('DELETE', 'requests');
+      await expect(markNotificationRead(id)).rejects.toThrow(
+        `Invalid id for a request path: "${id}"`,
+      );
+      // The same for a money action's path, built before anything is sent.
+      await expect((async () => apiClient.post(LOAN_ENDPOINTS.accept(id), {}))()).rejects.toThrow(
+        InvalidPathIdError,
+      );
+      expect(await requests()).toEqual([]);
+    },
+  );
+
+  it('an id with a slash stays inside its own segment', async () => {
+    await standIn.control('DELETE', 'requests');
+    await markNotificationRead('5/../../users/me').catch(() => undefined);
+    expect((await requests()).map((r) => r.path)).toEqual([
+      '/api/v1/notifications/5%2F..%2F..%2Fusers%2Fme/read',
+    ]);
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
+import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { memoryStore } from '@/platform/__mocks__/secureStorage';
@@ -114,11 +115,33 @@ describe('entering and leaving', () => {
     act(() => router.push('/auth/login'));
     await landsOn(app, '/auth/login');
     getAuth().setPendingEmail('ada@example.test');
+    getAuth().setTokens({ access_token: 'a', refresh_token: 'r' });
 
     act(() => enterApp());
     await landsOn(app, '/home');
     expect(router.canGoBack()).toBe(false);
     expect(getAuth()).toMatchObject({ isLoggedIn: true, pendingEmail: null });
+  });
+
+  it('enters no session without an access token: sign in again, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = await startWith(null, '/auth/get-started');
+    await landsOn(app, '/auth/get-started');
+    act(() => router.push('/auth/login'));
+    await landsOn(app, '/auth/login');
+    getAuth().setTokens({ access_token: '', refresh_token: 'r' });
+
+    act(() => enterApp());
+    await landsOn(app, '/auth/get-started');
+    expect(router.canGoBack()).toBe(false);
+    expect(getAuth()).toMatchObject({ isLoggedIn: false, accessToken: null, refreshToken: null });
+    expect(alert).toHaveBeenCalledWith(
+      'Your session has ended. Please sign in again.',
+      undefined,
+      undefined,
+    );
+    expect(screen.queryByText('Welcome Back!')).toBeNull();
+    alert.mockRestore();
   });
 
   it('leaves only get-started after a log-out from deep in the app, and forgets the user', async () => {

@@ -21,7 +21,7 @@ it.each([
   ['/(app)/(tabs)/home', 'Welcome Back!'],
   ['/(app)/(tabs)/evaluate', 'Evaluate'],
   ['/(app)/(tabs)/market', 'Marketplace'],
-  ['/(app)/(tabs)/profile', 'profile'],
+  ['/(app)/(tabs)/profile', 'Log Out'],
 ])('%s ends its scrolling content with room for the tab bar', async (url, title) => {
   renderApp(url);
   // The Evaluate title shares its text with the tab's label.

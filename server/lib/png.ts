@@ -27,6 +27,47 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG from filtered scanlines (each row: filter byte 0, then the pixels). */
+function encodePng(width: number, height: number, colourType: 0 | 2, rows: Buffer[]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType; // 0 greyscale, 2 truecolour
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A black-and-white picture of a square matrix, each cell `scale` pixels, with a white margin. */
+export function matrixPng(
+  size: number,
+  dark: (x: number, y: number) => boolean,
+  scale: number,
+  margin: number,
+): Buffer {
+  const side = (size + margin * 2) * scale;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < side; y += 1) {
+    const row = Buffer.alloc(1 + side, 255);
+    row[0] = 0;
+    const my = Math.floor(y / scale) - margin;
+    if (my >= 0 && my < size) {
+      for (let x = 0; x < side; x += 1) {
+        const mx = Math.floor(x / scale) - margin;
+        if (mx >= 0 && mx < size && dark(mx, my)) row[1 + x] = 0;
+      }
+    }
+    rows.push(row);
+  }
+  return encodePng(side, side, 0, rows);
+}
+
 /**
  * A small placeholder picture: a card face with a frame and a lighter band, enough for image
  * views to have something real to decode.
@@ -47,22 +88,12 @@ export function cardPng(width: number, height: number, face: Rgb, frame: Rgb): B
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 2, rows);
 }
 
 /** Recognises the picture formats accepted for uploads by their first bytes. */
 export function sniffImageType(bytes: Buffer): 'image/png' | 'image/jpeg' | 'image/webp' | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
     return 'image/png';
   }
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';

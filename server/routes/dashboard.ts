@@ -4,7 +4,7 @@ import type { StandInContext } from '../context';
 import { dashboardActiveLoan } from '../families/loans/present';
 import { fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
-import { fromPence, sumMoney, toPence } from '../lib/money';
+import { fromPence } from '../lib/money';
 import { sweep } from '../families/marketplace/service';
 import { listingsSummary, publicSale, salesOf } from '../families/marketplace/view';
 import { authenticate } from '../services/sessions';
@@ -29,6 +29,9 @@ function holdings(state: StandInState, user: UserRecord) {
   const sales = salesOf(state, user.id);
   return { evaluations, listings, owned, sales, activeLoan: dashboardActiveLoan(state, user.id) };
 }
+
+const ownedPence = (owned: StandInState['evaluations']) =>
+  owned.reduce((total, e) => total + (e.approved_value_pence ?? 0), 0);
 
 function evaluationCounts(evaluations: StandInState['evaluations']) {
   const count = (status: string) => evaluations.filter((e) => e.status === status).length;
@@ -56,7 +59,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
     return {
       user: { id: user.id, full_name: user.full_name },
       portfolio: {
-        total_value: sumMoney(h.owned.map((e) => e.approved_value)),
+        total_value: fromPence(ownedPence(h.owned)),
         currency: CURRENCY,
         item_count: h.owned.length,
       },
@@ -83,7 +86,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
       throw unprocessable(`period must be one of ${Object.keys(PERIOD_DAYS).join(', ')}`);
     }
     const h = holdings(store.state, user);
-    const total = toPence(sumMoney(h.owned.map((e) => e.approved_value)));
+    const total = ownedPence(h.owned);
     // A gentle made-up climb to today's value, so charts have a shape to draw.
     const steps = Math.min(days, 30);
     const start = Math.round(total * 0.92);

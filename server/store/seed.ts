@@ -1,16 +1,10 @@
+import { seedBookings } from '../families/bookings/seed';
+import { seedEvaluations } from '../families/evaluations/seed';
 import { seedLoans } from '../families/loans/seed';
+import { seedLocations } from '../families/locations/seed';
 import { seedMarketplace } from '../families/marketplace/seed';
-import { cardPng, type Rgb } from '../lib/png';
-import type {
-  CategoryRecord,
-  EvaluationRecord,
-  EvaluationStatus,
-  LocationRecord,
-  MediaFile,
-  NotificationRecord,
-  StandInState,
-  UserRecord,
-} from './state';
+import { cardPng } from '../lib/png';
+import type { MediaFile, NotificationRecord, StandInState, UserRecord } from './state';
 import { emptyState } from './state';
 
 export const DEMO_EMAIL = 'collector@gradedvault.test';
@@ -28,237 +22,11 @@ export const SEED_IDS = {
 
 const DAY_MS = 24 * 3600 * 1000;
 
-interface CardSeed {
-  n: number;
-  ref: string;
-  category: string;
-  item_name: string;
-  edition: string;
-  status: EvaluationStatus;
-  estimated: string;
-  approved?: string;
-  days: number;
-  colour: Rgb;
-  method?: 'postal' | 'appointment';
-  consignment?: boolean;
-  consumed?: boolean;
-  declineReason?: string;
-}
-
-// The demo collector's evaluations: enough variety that every dashboard figure is non-zero.
-const DEMO_CARDS: CardSeed[] = [
-  {
-    n: 1,
-    ref: 'EV-000101',
-    category: 'pokemon',
-    item_name: 'Charizard Holo',
-    edition: 'Base Set, Unlimited',
-    status: 'approved',
-    estimated: '4200.00',
-    approved: '3800.00',
-    days: 70,
-    colour: [230, 110, 40],
-    method: 'appointment',
-    consumed: true,
-  },
-  {
-    n: 2,
-    ref: 'EV-000102',
-    category: 'sports',
-    item_name: 'Michael Jordan Rookie',
-    edition: '1986 Fleer #57',
-    status: 'approved',
-    estimated: '2600.00',
-    approved: '2500.00',
-    days: 45,
-    colour: [200, 40, 50],
-    method: 'postal',
-  },
-  {
-    n: 3,
-    ref: 'EV-000103',
-    category: 'yugioh',
-    item_name: 'Blue-Eyes White Dragon',
-    edition: 'Legend of Blue Eyes, 1st Edition',
-    status: 'under_review',
-    estimated: '900.00',
-    days: 6,
-    colour: [70, 110, 200],
-    method: 'postal',
-  },
-  {
-    n: 4,
-    ref: 'EV-000104',
-    category: 'magic',
-    item_name: 'Lightning Bolt',
-    edition: 'Alpha',
-    status: 'submitted',
-    estimated: '650.00',
-    days: 2,
-    colour: [40, 60, 110],
-    method: 'postal',
-  },
-  {
-    n: 5,
-    ref: 'EV-000105',
-    category: 'one_piece',
-    item_name: 'Monkey D. Luffy Alt Art',
-    edition: 'Romance Dawn OP01',
-    status: 'approved',
-    estimated: '500.00',
-    approved: '480.00',
-    days: 60,
-    colour: [0, 120, 180],
-    method: 'appointment',
-    consumed: true,
-  },
-  {
-    n: 6,
-    ref: 'EV-000106',
-    category: 'pokemon',
-    item_name: '',
-    edition: '',
-    status: 'draft',
-    estimated: '',
-    days: 1,
-    colour: [255, 200, 5],
-  },
-  {
-    n: 7,
-    ref: 'EV-000107',
-    category: 'pokemon',
-    item_name: 'Blastoise Holo',
-    edition: 'Base Set, Shadowless',
-    status: 'declined',
-    estimated: '1500.00',
-    days: 30,
-    colour: [60, 120, 220],
-    method: 'postal',
-    declineReason: 'The card shows signs of being a reprint.',
-  },
-  {
-    n: 8,
-    ref: 'EV-000108',
-    category: 'sports',
-    item_name: 'Tom Brady Rookie',
-    edition: '2000 Bowman Chrome #236',
-    status: 'approved',
-    estimated: '1400.00',
-    approved: '1350.00',
-    days: 40,
-    colour: [30, 50, 90],
-    method: 'postal',
-    consignment: true,
-    consumed: true,
-  },
-  {
-    n: 9,
-    ref: 'EV-000109',
-    category: 'pokemon',
-    item_name: 'Umbreon VMAX Alt Art',
-    edition: 'Evolving Skies #215',
-    status: 'approved',
-    estimated: '700.00',
-    approved: '650.00',
-    days: 12,
-    colour: [40, 40, 60],
-    method: 'appointment',
-  },
-];
-
-const CATEGORIES: Omit<CategoryRecord, 'id'>[] = [
-  { slug: 'pokemon', name: 'Pokémon', is_active: true, sort_order: 1 },
-  { slug: 'sports', name: 'Sports Cards', is_active: true, sort_order: 2 },
-  { slug: 'yugioh', name: 'Yu-Gi-Oh!', is_active: true, sort_order: 3 },
-  { slug: 'magic', name: 'Magic: The Gathering', is_active: true, sort_order: 4 },
-  { slug: 'one_piece', name: 'One Piece', is_active: true, sort_order: 5 },
-  { slug: 'other', name: 'Other', is_active: true, sort_order: 6 },
-];
-
-const LOCATIONS: Omit<LocationRecord, 'id' | 'formatted_address'>[] = [
-  {
-    name: 'London Branch',
-    is_active: true,
-    allows_post: true,
-    allows_dropoff: true,
-    address_line1: '12 Hatton Garden',
-    address_line2: null,
-    city: 'London',
-    postcode: 'EC1N 8AN',
-    country: 'United Kingdom',
-    phone: '+44 20 7946 0100',
-    opening_hours: 'Mon–Sat 09:00–17:30',
-    timezone: 'Europe/London',
-  },
-  {
-    name: 'Manchester Branch',
-    is_active: true,
-    allows_post: true,
-    allows_dropoff: true,
-    address_line1: '48 King Street',
-    address_line2: 'Unit 3',
-    city: 'Manchester',
-    postcode: 'M2 4LY',
-    country: 'United Kingdom',
-    phone: '+44 161 496 0200',
-    opening_hours: 'Mon–Fri 09:00–17:00',
-    timezone: 'Europe/London',
-  },
-  {
-    name: 'Edinburgh Counter',
-    is_active: true,
-    allows_post: false,
-    allows_dropoff: true,
-    address_line1: '7 Rose Street',
-    address_line2: null,
-    city: 'Edinburgh',
-    postcode: 'EH2 2PR',
-    country: 'United Kingdom',
-    phone: '+44 131 496 0300',
-    opening_hours: 'Tue–Sat 10:00–16:00',
-    timezone: 'Europe/London',
-  },
-  {
-    name: 'Bristol Receiving Centre',
-    is_active: true,
-    allows_post: true,
-    allows_dropoff: false,
-    address_line1: 'Unit 9, Avon Trade Park',
-    address_line2: null,
-    city: 'Bristol',
-    postcode: 'BS2 0JX',
-    country: 'United Kingdom',
-    phone: '+44 117 496 0400',
-    opening_hours: 'Mon–Fri 08:00–16:00',
-    timezone: 'Europe/London',
-  },
-  {
-    name: 'Leeds Branch (closed)',
-    is_active: false,
-    allows_post: true,
-    allows_dropoff: true,
-    address_line1: '3 Briggate',
-    address_line2: null,
-    city: 'Leeds',
-    postcode: 'LS1 6HD',
-    country: 'United Kingdom',
-    phone: '+44 113 496 0500',
-    opening_hours: 'Closed',
-    timezone: 'Europe/London',
-  },
-];
-
 let seedMedia: Map<string, MediaFile> | null = null;
 
 function mediaFiles(): Map<string, MediaFile> {
   if (!seedMedia) {
     seedMedia = new Map();
-    for (const card of DEMO_CARDS) {
-      seedMedia.set(`cards/${card.ref.toLowerCase()}.png`, {
-        type: 'image/png',
-        body: cardPng(120, 168, card.colour, [235, 235, 240]),
-      });
-    }
     seedMedia.set('avatars/demo.png', {
       type: 'image/png',
       body: cardPng(96, 96, [43, 47, 138], [255, 179, 0]),
@@ -322,58 +90,20 @@ export function buildSeed(passwordHash: string, now = Date.now(), extraListings 
     created_at: at(110),
   });
 
-  state.categories = CATEGORIES.map((c, i) => ({ id: seedId(0xb1, i + 1), ...c }));
-  state.locations = LOCATIONS.map((l, i) => ({
-    id: seedId(0xb2, i + 1),
-    ...l,
-    formatted_address: [l.address_line1, l.address_line2, l.city, l.postcode, l.country]
-      .filter(Boolean)
-      .join(', '),
-  }));
-  const london = state.locations[0];
-
-  state.evaluations = DEMO_CARDS.map((c): EvaluationRecord => {
-    const id = seedId(0xb3, c.n);
-    const url = `/media/cards/${c.ref.toLowerCase()}.png`;
-    const submitted = c.status !== 'draft';
-    const postal = c.method === 'postal';
-    return {
-      id,
-      user_id: SEED_IDS.demoUser,
-      reference_id: c.ref,
-      category: c.category,
-      item_name: c.item_name,
-      edition: c.edition || null,
-      grade_notes: submitted ? 'Sharp corners, light surface wear' : null,
-      description: submitted ? `${c.item_name}, ${c.edition}` : null,
-      status: c.status,
-      submission_method: c.method ?? null,
-      location_id: submitted ? (london?.id ?? null) : null,
-      location_name: submitted ? (london?.name ?? null) : null,
-      estimated_value: c.estimated || null,
-      approved_value: c.approved ?? null,
-      consignment_requested: submitted ? (c.consignment ?? false) : null,
-      images: submitted
-        ? Array.from({ length: 8 }, (_, position) => ({
-            id: seedId(0xb4, c.n * 10 + position),
-            position,
-            url,
-            validation_status: 'valid' as const,
-          }))
-        : [],
-      postal_status: postal ? (c.status === 'submitted' ? 'submitted' : 'verified') : null,
-      item_submitted_at: postal ? at(c.days - 1) : null,
-      estimated_receipt_date: postal ? at(c.days - 3).slice(0, 10) : null,
-      item_received_at: postal && c.status !== 'submitted' ? at(c.days - 3) : null,
-      decline_reason: c.declineReason ?? null,
-      admin_notes: null,
-      is_consumed: c.consumed ?? false,
-      requires_re_evaluation: false,
-      created_at: at(c.days),
-      updated_at: at(Math.max(0, c.days - 4)),
-    };
-  });
+  state.locations = seedLocations((n) => seedId(0xb2, n));
   const evaluationId = (n: number) => seedId(0xb3, n);
+  const seeded = seedEvaluations({
+    now,
+    userIdOf: (owner) => (owner === 'demo' ? SEED_IDS.demoUser : SEED_IDS.buyerUser),
+    evaluationIdOf: evaluationId,
+    imageIdOf: (n) => seedId(0xb4, n),
+    categoryIdOf: (n) => seedId(0xb1, n),
+    locations: state.locations,
+  });
+  state.categories = seeded.categories;
+  state.evaluations = seeded.evaluations;
+  for (const [key, file] of seeded.media) state.media.set(key, file);
+  seedBookings(state, (n) => seedId(0xb5, n), now);
 
   const loans = seedLoans(state, SEED_IDS.demoUser, now);
 

@@ -1,11 +1,23 @@
-import type { LoanFamilyState, LoanRecord } from '../families/loans/records';
-import { emptyLoanFamilyState } from '../families/loans/records';
-import { emptyMarketplace, type MarketplaceState } from '../families/marketplace/records';
-
 /**
  * Every record the stand-in holds, in one place. Families read and change `StandInState` through
  * the store; nothing is persisted, and a reset rebuilds it from the seed.
  */
+
+import type { BookingRecord } from '../families/bookings/types';
+import type { CategoryRecord, EvaluationRecord } from '../families/evaluations/types';
+import type { LocationRecord } from '../families/locations/types';
+import type { LoanFamilyState, LoanRecord } from '../families/loans/records';
+import { emptyLoanFamilyState } from '../families/loans/records';
+import { emptyMarketplace, type MarketplaceState } from '../families/marketplace/records';
+
+export type { BookingRecord } from '../families/bookings/types';
+export type {
+  CategoryRecord,
+  EvaluationImageRecord,
+  EvaluationRecord,
+  EvaluationStatus,
+} from '../families/evaluations/types';
+export type { LocationRecord } from '../families/locations/types';
 
 export type AccountStatus = 'pending_verification' | 'verified_no_password' | 'active';
 export type KycStatus = 'not_started' | 'init' | 'pending' | 'approved' | 'rejected';
@@ -57,73 +69,6 @@ export interface NotificationRecord {
   created_at: string;
 }
 
-export interface CategoryRecord {
-  id: string;
-  slug: string;
-  name: string;
-  is_active: boolean;
-  sort_order: number;
-}
-
-export interface LocationRecord {
-  id: string;
-  name: string;
-  is_active: boolean;
-  allows_post: boolean;
-  allows_dropoff: boolean;
-  formatted_address: string;
-  address_line1: string;
-  address_line2: string | null;
-  city: string;
-  postcode: string;
-  country: string;
-  phone: string;
-  opening_hours: string;
-  timezone: string;
-}
-
-export type EvaluationStatus =
-  'draft' | 'submitted' | 'under_review' | 'approved' | 'declined' | 'review';
-
-export interface EvaluationImageRecord {
-  id: string;
-  position: number;
-  url: string;
-  validation_status: 'valid' | 'invalid' | 'pending';
-}
-
-export interface EvaluationRecord {
-  id: string;
-  user_id: string;
-  reference_id: string;
-  category: string;
-  item_name: string;
-  edition: string | null;
-  grade_notes: string | null;
-  description: string | null;
-  status: EvaluationStatus;
-  submission_method: 'postal' | 'appointment' | null;
-  location_id: string | null;
-  location_name: string | null;
-  /** What the collector thinks it is worth, as sent. */
-  estimated_value: string | null;
-  /** What the reviewers valued it at once approved. */
-  approved_value: string | null;
-  consignment_requested: boolean | null;
-  images: EvaluationImageRecord[];
-  postal_status: string | null;
-  item_submitted_at: string | null;
-  estimated_receipt_date: string | null;
-  item_received_at: string | null;
-  decline_reason: string | null;
-  admin_notes: string | null;
-  /** Held as loan collateral or sold: it can no longer be borrowed against or listed. */
-  is_consumed: boolean;
-  requires_re_evaluation: boolean;
-  created_at: string;
-  updated_at: string;
-}
-
 /** One e-mail the stand-in "sent"; tests read codes from here. */
 export interface OutboxMessage {
   email: string;
@@ -166,6 +111,7 @@ export interface StandInState {
   categories: CategoryRecord[];
   locations: LocationRecord[];
   evaluations: EvaluationRecord[];
+  bookings: BookingRecord[];
   loans: LoanRecord[];
   loanFamily: LoanFamilyState;
   marketplace: MarketplaceState;
@@ -188,6 +134,7 @@ export function emptyState(): StandInState {
     categories: [],
     locations: [],
     evaluations: [],
+    bookings: [],
     loans: [],
     loanFamily: emptyLoanFamilyState(),
     marketplace: emptyMarketplace(),

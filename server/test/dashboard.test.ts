@@ -30,9 +30,9 @@ describe('dashboard for the demo collector', () => {
 
   it('portfolio is what the collector still owns: approved and not sold', async () => {
     const { body } = await s.get('/dashboard/summary', { token });
-    // Charizard 3800 + Jordan 2500 + Umbreon 650 + the five other loans' collateral 5170;
-    // the two sold cards are gone.
-    expect(body.portfolio.total_value).toBe('12120.00');
+    // Charizard 3800 (on loan) + Jordan 2500 + Umbreon 650 + Gengar 400 + Kobe 1750 + the five
+    // other loans' collateral 5170; the two sold cards are gone.
+    expect(body.portfolio.total_value).toBe('14270.00');
   });
 
   it('listings summary with earnings and the most recent first', async () => {
@@ -76,10 +76,10 @@ describe('dashboard for the demo collector', () => {
     ['/dashboard/active-loan', { exists: true, balance: '1935.06', currency: 'GBP' }],
     [
       '/dashboard/evaluations-summary',
-      { draft: 1, submitted: 1, under_review: 2, approved: 10, declined: 1 },
+      { draft: 1, submitted: 3, under_review: 4, approved: 12, declined: 1 },
     ],
     ['/dashboard/consignments-summary', { total: 1, sold: 1, earnings: '1377.50' }],
-    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '12120.00' }],
+    ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '14270.00' }],
   ])('%s', async (path, expected) => {
     expect((await s.get(path, { token })).body).toMatchObject(expected);
   });

@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { SEED_LOAN_IDS } from '../families/loans/seed';
-import { BUYER_EMAIL } from '../store/seed';
+import { BUYER_EMAIL, SEED_IDS } from '../store/seed';
 import { expectErrorBody, TestServer } from './harness';
 
 let s: TestServer;
@@ -65,7 +65,7 @@ describe('eligibility', () => {
     const refs = body.evaluations.map((e: { reference_id: string }) => e.reference_id).sort();
     // Zoro secured the completed loan and was handed back; Umbreon's listing was withdrawn; the
     // others hold loans, are listed (Jordan) or are sold.
-    expect(refs).toEqual(['EV-000109', 'EV-000150']);
+    expect(refs).toEqual(['EV-000109', 'EV-000112', 'EV-000113', 'EV-000150']);
     expect(body.evaluations).toContainEqual({
       evaluation_id: expect.any(String),
       reference_id: 'EV-000109',
@@ -81,12 +81,18 @@ describe('eligibility', () => {
 
   it.each([
     ['without identity verification', 'fresh', /identity verification/],
-    ['without an approved evaluation', 'buyer', /approved evaluation/],
+    ['without an approved evaluation that is free', 'buyer', /approved evaluation/],
   ])('is refused %s, with a reason', async (_case, who, reason) => {
-    const bearer =
-      who === 'fresh'
-        ? (await s.signUp('no-kyc@example.com')).access_token
-        : (await s.login(BUYER_EMAIL)).access_token;
+    let bearer: string;
+    if (who === 'fresh') {
+      bearer = (await s.signUp('no-kyc@example.com')).access_token;
+    } else {
+      // The buyer's approved cards, as if sold.
+      for (const e of s.server.store.state.evaluations) {
+        if (e.user_id === SEED_IDS.buyerUser) e.is_consumed = true;
+      }
+      bearer = (await s.login(BUYER_EMAIL)).access_token;
+    }
     const body = await eligible(bearer);
     expect(body).toMatchObject({
       eligible: false,
@@ -353,7 +359,7 @@ describe('hand-over', () => {
     const instructions = (await s.get(`/loans/${postal}/postal-instructions`, { token })).body;
     expect(instructions).toMatchObject({
       reference_id: 'LN-000205',
-      item_name: 'Serra Angel',
+      item_name: 'Shivan Dragon',
       full_name: 'Alex Morgan',
       location_name: 'Bristol Receiving Centre',
       mailing_address: expect.stringContaining('BS2 0JX'),

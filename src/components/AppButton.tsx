@@ -68,5 +68,3 @@ export function AppButton({
     </Pressable>
   );
 }
-
-export default AppButton;

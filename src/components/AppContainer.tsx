@@ -27,5 +27,3 @@ export function AppContainer({ style, children, ...rest }: AppContainerProps) {
     </View>
   );
 }
-
-export default AppContainer;

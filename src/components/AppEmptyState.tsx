@@ -78,5 +78,3 @@ export function AppEmptyState({
     </View>
   );
 }
-
-export default AppEmptyState;

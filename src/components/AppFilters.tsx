@@ -62,5 +62,3 @@ export function AppFilters({ filters, selected, onSelect, containerStyle }: AppF
     </View>
   );
 }
-
-export default AppFilters;

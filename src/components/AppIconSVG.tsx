@@ -29,5 +29,3 @@ export function AppIconSVG({
     </View>
   );
 }
-
-export default AppIconSVG;

@@ -54,5 +54,3 @@ export function AppImage({ containerStyle, style, source, local = false, ...rest
     </View>
   );
 }
-
-export default AppImage;

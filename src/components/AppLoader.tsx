@@ -19,5 +19,3 @@ export function AppLoader({ size = 'large', color }: AppLoaderProps) {
     </View>
   );
 }
-
-export default AppLoader;

@@ -118,19 +118,17 @@ export function AppModal({
     }
   }, []);
 
-  const show = useCallback(
-    (next: ReactNode, options?: ModalShowOptions) => {
-      // A show that races the deferred end of a close must win over it.
-      cancelPendingFinish();
-      setSheet((s) => ({
-        ...s,
-        open: true,
-        content: next,
-        placementOverride: options?.position ?? null,
-      }));
-    },
-    [cancelPendingFinish],
-  );
+  const show = useCallback((next: ReactNode, options?: ModalShowOptions) => {
+    // The deferred end of a close is cancelled only once this opening is committed: it
+    // skips an open sheet by itself, and a hide() in the same turn still needs it to take
+    // the window down.
+    setSheet((s) => ({
+      ...s,
+      open: true,
+      content: next,
+      placementOverride: options?.position ?? null,
+    }));
+  }, []);
 
   const hide = useCallback(() => {
     const committed = committedOpen.current;
@@ -224,5 +222,3 @@ export function AppModal({
     </Modal>
   );
 }
-
-export default AppModal;

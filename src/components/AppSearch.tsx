@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo } from 'react';
 import {
   StyleSheet,
@@ -56,5 +56,3 @@ export function AppSearch({ containerStyle, ...inputProps }: AppSearchProps) {
     </View>
   );
 }
-
-export default AppSearch;

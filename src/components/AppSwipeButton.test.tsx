@@ -83,10 +83,36 @@ describe('AppSwipeButton', () => {
     expect(spring).not.toHaveBeenCalled();
   });
 
-  it('confirms through the accessibility action', () => {
-    fireEvent(screen.getByTestId('app-swipe-track'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'activate' },
+  describe('the screen-reader activation takes the swipe lock', () => {
+    let springHome: (() => void) | undefined;
+    beforeEach(() => {
+      spring.mockImplementation((to: number, _config: object, done?: () => void) => {
+        springHome = done;
+        return to;
+      });
+      layOut();
     });
-    expect(onSwipeComplete).toHaveBeenCalledTimes(1);
+    const activate = () =>
+      fireEvent(screen.getByTestId('app-swipe-track'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+
+    it.each([
+      ['activated twice', () => activate()],
+      ['activated then swiped', () => swipe(0.95)],
+    ])('%s confirms once until the thumb is home', (_label, second) => {
+      activate();
+      second();
+      expect(completions()).toBe(1);
+      springHome?.();
+      activate();
+      expect(completions()).toBe(2);
+    });
+
+    it('swiped then activated confirms once', () => {
+      swipe(0.95);
+      activate();
+      expect(completions()).toBe(1);
+    });
   });
 });

@@ -47,39 +47,41 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
   const containerWidth = useSharedValue(0);
   const hasFired = useSharedValue(0);
 
+  const trackNow = () => {
+    'worklet';
+    return { containerWidth: containerWidth.get(), thumbSize: THUMB_SIZE, padding: BUTTON_PADDING };
+  };
+
+  // Locks the button, runs the thumb to the end, holds, and springs it home; the lock opens
+  // however the spring ends, so the button can never stay dead.
+  const runToEndAndBack = (travel: number) => {
+    'worklet';
+    hasFired.set(1);
+    translateX.set(
+      withSequence(
+        withTiming(travel, { duration: SWIPE_RUN_MS }),
+        withDelay(
+          SWIPE_HOLD_MS,
+          withSpring(0, SWIPE_RETURN_SPRING, () => {
+            'worklet';
+            hasFired.set(0);
+          }),
+        ),
+      ),
+    );
+  };
+
   const pan = Gesture.Pan()
     .withTestId('app-swipe-thumb')
     .onUpdate((event) => {
-      const track = {
-        containerWidth: containerWidth.get(),
-        thumbSize: THUMB_SIZE,
-        padding: BUTTON_PADDING,
-      };
-      const next = dragPosition(track, hasFired.get(), event.translationX);
+      const next = dragPosition(trackNow(), hasFired.get(), event.translationX);
       if (next !== null) translateX.set(next);
     })
     .onEnd(() => {
-      const track = {
-        containerWidth: containerWidth.get(),
-        thumbSize: THUMB_SIZE,
-        padding: BUTTON_PADDING,
-      };
+      const track = trackNow();
       const decision = releaseDecision(track, hasFired.get(), translateX.get());
       if (decision === 'complete') {
-        hasFired.set(1);
-        translateX.set(
-          withSequence(
-            withTiming(maxTravel(track), { duration: SWIPE_RUN_MS }),
-            withDelay(
-              SWIPE_HOLD_MS,
-              // Unlocked however the spring ends, so the button can never stay dead.
-              withSpring(0, SWIPE_RETURN_SPRING, () => {
-                'worklet';
-                hasFired.set(0);
-              }),
-            ),
-          ),
-        );
+        runToEndAndBack(maxTravel(track));
         scheduleOnRN(onSwipeComplete);
       } else if (decision === 'return') {
         translateX.set(withSpring(0, SWIPE_GLIDE_BACK_SPRING));
@@ -92,9 +94,12 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
 
   const onLayout = (event: LayoutChangeEvent) => containerWidth.set(event.nativeEvent.layout.width);
 
-  // Screen-reader users cannot drag; the default action confirms instead.
+  // Screen-reader users cannot drag; the default action confirms instead, under the same lock
+  // as a swipe: nothing while a completed swipe or activation is still returning.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') onSwipeComplete();
+    if (event.nativeEvent.actionName !== 'activate' || hasFired.get() !== 0) return;
+    runToEndAndBack(Math.max(0, maxTravel(trackNow())));
+    onSwipeComplete();
   };
 
   return (
@@ -121,5 +126,3 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
     </View>
   );
 }
-
-export default AppSwipeButton;

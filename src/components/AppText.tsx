@@ -46,5 +46,3 @@ export function AppText({
     </Text>
   );
 }
-
-export default AppText;

@@ -70,5 +70,3 @@ export function AppUploadCard({ title, subtitle, imageUri, onPress, style }: App
     </TouchableOpacity>
   );
 }
-
-export default AppUploadCard;

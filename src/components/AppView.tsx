@@ -16,5 +16,3 @@ export function AppView({ style, children, ...rest }: AppViewProps) {
     </View>
   );
 }
-
-export default AppView;

@@ -85,5 +85,3 @@ export function EvaluationStepper({ currentStep = 0, totalSteps = 5 }: Evaluatio
     </View>
   );
 }
-
-export default EvaluationStepper;

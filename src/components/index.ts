@@ -1,4 +1,5 @@
 // The kit's one import point for screens. Files inside the kit import each other directly.
+export { AlertChoiceList, useAlertChoiceSheet } from './AlertChoiceSheet';
 export { AppButton } from './AppButton';
 export { AppContainer } from './AppContainer';
 export { AppEmptyState } from './AppEmptyState';

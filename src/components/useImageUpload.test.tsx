@@ -101,7 +101,7 @@ describe('useImageUpload', () => {
     await choose(row);
     expect(mocked.requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(mocked.requestLibraryPermission).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(message);
+    expect(alert).toHaveBeenCalledWith(message, undefined, undefined);
     expect(mocked.takePhoto).not.toHaveBeenCalled();
     expect(mocked.pickPhoto).not.toHaveBeenCalled();
     expect(onImageSelected).not.toHaveBeenCalled();
@@ -137,7 +137,7 @@ describe('useImageUpload', () => {
     fail();
     mount();
     await choose('Take a photo');
-    expect(alert).toHaveBeenCalledWith('No camera');
+    expect(alert).toHaveBeenCalledWith('No camera', undefined, undefined);
     expect(onImageSelected).not.toHaveBeenCalled();
   });
 

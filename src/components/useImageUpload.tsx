@@ -1,14 +1,15 @@
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
 import * as picker from '@/platform/imagePicker';
 import { useTranslation } from '@/i18n';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
+import { errorMessage } from '@/utils/errorMessage';
 
 import { AppText } from './AppText';
 import { useModal } from './ModalContext';
-import { showAlert } from './showAlert';
 
 export const CAMERA_PERMISSION_MESSAGE = 'Camera permission is required';
 export const LIBRARY_PERMISSION_MESSAGE = 'Media library permission is required';
@@ -23,9 +24,6 @@ const DEFAULT_ASPECT: [number, number] = [16, 10];
 const DEFAULT_QUALITY = 0.8;
 
 type Source = { label: string; pick: () => Promise<void> };
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : String(error);
 
 // Both permissions are asked every time, in this order, whichever row started the step.
 async function permissionsGranted(): Promise<boolean> {
@@ -78,7 +76,7 @@ export function useImageUpload({
     // The sheet starts closing at once; prompts and pickers open while it slides away.
     const choose = (source: Source) => {
       modal.current?.hide();
-      source.pick().catch((error: unknown) => showAlert(messageOf(error)));
+      source.pick().catch((error: unknown) => showAlert(errorMessage(error, String(error))));
     };
 
     sheet.show(

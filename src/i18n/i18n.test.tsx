@@ -103,7 +103,7 @@ describe('lookup', () => {
     expect(isTranslationKey('app.screens.market.status')).toBe(false);
   });
 
-  it('shares the instance with the default export', () => {
+  it('shares one instance between the translator and useTranslation', () => {
     expect(translator.t('common.buttons.continue')).toBe(t('common.buttons.continue'));
   });
 });
@@ -117,17 +117,17 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(713);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 32, auth: 51, app: 630 });
+    expect(table).toHaveLength(719);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 631 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
-      common: 32,
-      auth: 51,
+      common: 33,
+      auth: 55,
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
-      market: 265,
+      market: 266,
       profile: 8,
       add: 2,
       loans: 178,
@@ -155,7 +155,7 @@ describe('English table', () => {
       'app.screens.evaluate.flow.consignment': 7,
       'app.screens.evaluate.flow.success': 40,
       'app.screens.evaluate.flow.success.postalStatuses': 5,
-      'app.screens.market': 22,
+      'app.screens.market': 23,
       'app.screens.market.tabs': 3,
       'app.screens.market.sellerTabs': 3,
       'app.screens.market.orderFilters': 4,

@@ -30,7 +30,6 @@ export type Translator = typeof instance & { readonly locale: string };
 
 const translator: Translator = Object.assign(instance, { locale });
 
-export default translator;
 export { translator };
 
 const t: TranslateFn = (key, ...args) => translator.t(key, args[0]);

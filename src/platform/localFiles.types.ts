@@ -1,2 +1,5 @@
-/** Removes a file the app wrote itself. Never fails: a file already gone is not an error. */
+/**
+ * Removes a file the app wrote itself, in its own cache or document folder; any other file is
+ * left alone. Never fails: a file already gone is not an error.
+ */
 export type DeleteLocalFile = (uri: string) => void;

@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets';
-import { AppModal } from '@/components';
+import { AppModal, useAlertChoiceSheet } from '@/components';
 import { ModalProvider, useModal } from '@/components/ModalContext';
 import { showLog } from '@/utils/showLog';
 import { useAuthStore, waitForAuthHydration } from '@/store/authStore';
@@ -79,6 +79,7 @@ export function AuthNavigationGuard() {
 
 export function RootNavigator({ onReady }: { onReady: () => void }) {
   const modal = useModal();
+  useAlertChoiceSheet();
   const laidOut = useRef(false);
   const onLayout = useCallback(
     (_event: LayoutChangeEvent) => {

@@ -11,6 +11,7 @@ import { showLog } from '@/utils/showLog';
 
 export { API_BASE_URL } from '@/config';
 export { showLog } from '@/utils/showLog';
+export { errorMessage } from '@/utils/errorMessage';
 
 export const REQUEST_TIMEOUT_MS = 500_000;
 
@@ -20,6 +21,10 @@ export interface AuthTokens {
   refresh_token?: string | null;
   token_type?: string;
 }
+
+/** An answer the app keeps or passes on whole, without reading its fields. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [field: string]: JsonValue };
 
 /** The failed answer's body, as far as the client reads it. */
 export interface ApiErrorBody {
@@ -48,16 +53,6 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.status = status;
   }
-}
-
-/**
- * The text a screen shows for a failed call: the failure's own message when it carries one,
- * else the screen's fixed fallback. The one place that reads a failure for display.
- */
-export function errorMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message) return failure.message;
-  if (typeof failure === 'string' && failure) return failure;
-  return fallback;
 }
 
 export const MISSING_ACCESS_TOKEN_MESSAGE = 'The server did not return an access token.';

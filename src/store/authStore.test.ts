@@ -140,6 +140,42 @@ describe('persisted session', () => {
   });
 });
 
+describe('a keystore slower than the start-up wait', () => {
+  const session = { accessToken: 'a', refreshToken: 'r', isLoggedIn: true };
+
+  it('writes nothing over the stored session before it has been read back', async () => {
+    const { store, storage } = startApp(session, 400);
+    await store.waitForAuthHydration(50);
+    expect(store.getAuth().isLoggedIn).toBe(false);
+    // What a signed-out start does meanwhile: the auth area asks for the captcha switch,
+    // leaving for get-started clears a session that is not there yet.
+    await store.getAuth().loadCaptchaConfig();
+    store.getAuth().setLoading(true);
+    store.getAuth().setLoading(false);
+    store.getAuth().clearTokens();
+    store.getAuth().clearPendingAuthFlow();
+    expect(stored(storage)).toEqual(session);
+
+    await delay(450);
+    expect(store.useAuthStore.persist.hasHydrated()).toBe(true);
+    expect(store.getAuth()).toMatchObject({ ...session, captchaConfigLoaded: true });
+    expect(stored(storage)).toEqual(session);
+  });
+
+  it('stores a sign-in made during the wait once the read is done', async () => {
+    const { store, storage } = startApp(session, 300);
+    await store.waitForAuthHydration(50);
+    store.getAuth().setTokens({ access_token: 'new', refresh_token: 'new-r' });
+    expect(stored(storage)).toEqual(session);
+    await delay(350);
+    expect(stored(storage)).toEqual({
+      accessToken: 'new',
+      refreshToken: 'new-r',
+      isLoggedIn: false,
+    });
+  });
+});
+
 describe('waitForAuthHydration', () => {
   it('completes at the limit when the keystore is slower, and never fails', async () => {
     jest.useFakeTimers();

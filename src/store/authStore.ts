@@ -85,8 +85,25 @@ function readPersisted(text: string | null): PersistedSession | null {
   }
 }
 
+async function writeSession(
+  name: string,
+  { accessToken, refreshToken, isLoggedIn }: PersistedSession,
+) {
+  try {
+    await secureStorage.setItem(name, JSON.stringify({ accessToken, refreshToken, isLoggedIn }));
+  } catch {
+    // Not reported: the state in memory stays the truth for this run.
+  }
+}
+
+// Set when a write was held back because the stored record had not been read yet.
+let writeHeldBack = false;
+
 // The stored record is exactly the three persisted members; an unreadable or corrupt one
 // reads back as nothing, so the app starts signed out instead of waiting out the limit.
+// Nothing is written before the record has been read back: on a keystore slower than the
+// start-up wait, any change (the captcha switch arriving) would otherwise write the defaults
+// over the stored tokens.
 const sessionStorage: PersistStorage<PersistedSession> = {
   getItem: async (name) => {
     let text: string | null = null;
@@ -99,12 +116,11 @@ const sessionStorage: PersistStorage<PersistedSession> = {
     return state ? { state, version: 0 } : null;
   },
   setItem: async (name, value: StorageValue<PersistedSession>) => {
-    const { accessToken, refreshToken, isLoggedIn } = value.state;
-    try {
-      await secureStorage.setItem(name, JSON.stringify({ accessToken, refreshToken, isLoggedIn }));
-    } catch {
-      // Not reported: the state in memory stays the truth for this run.
+    if (!useAuthStore.persist.hasHydrated()) {
+      writeHeldBack = true;
+      return;
     }
+    await writeSession(name, value.state);
   },
   removeItem: async (name) => {
     try {
@@ -202,6 +218,16 @@ useAuthStore.subscribe((state, previous) => {
   ) {
     sessionWrittenThisRun = true;
   }
+});
+
+// A session written in this run while the record was being read is stored once the read is
+// done; one that was not leaves the stored record as it was.
+useAuthStore.persist.onFinishHydration((state) => {
+  if (!writeHeldBack) return;
+  writeHeldBack = false;
+  if (!sessionWrittenThisRun) return;
+  const { accessToken, refreshToken, isLoggedIn } = state;
+  void writeSession(AUTH_STORAGE_KEY, { accessToken, refreshToken, isLoggedIn });
 });
 
 export function getAuth(): AuthSession {

@@ -9,7 +9,11 @@ import { registerUserBoundStore } from './userBoundStores';
 export type DocumentType =
   'drivers-license-front' | 'drivers-license-back' | 'passport-front' | 'passport-back';
 
-// Screens pass only the four sides above, but the key arrives as a route parameter.
+/** The national-ID page's picture, kept and deleted like the document sides. */
+export const NATIONAL_ID_PICTURE = 'national-id';
+
+// Screens pass the four sides above or the national-ID picture, but a side's key arrives as
+// a route parameter.
 type DocumentKey = DocumentType | (string & {});
 
 export interface DocumentStoreState {

@@ -1,4 +1,9 @@
+import { listLocationsForMethod } from '@/services/locations';
+import { listEvaluations } from '@/services/evaluations';
+
 import { connectFakeApi } from '../../test/fakeApi';
+import { delay } from '../../test/loopback';
+import { connectStandIn, requestsOf } from '../../test/standInSession';
 
 import { getEvaluateStore, useEvaluateStore } from './evaluateStore';
 import { resetUserBoundStores } from './userBoundStores';
@@ -16,25 +21,9 @@ const evaluation = (id: string, status: string) => ({
 });
 
 beforeEach(() => resetUserBoundStores());
+jest.setTimeout(30_000);
 
 describe('fetchEvaluations', () => {
-  it('asks for all without a tab, keeps the server order and drops drafts', async () => {
-    api().on('GET', '/evaluations/', {
-      body: {
-        items: [
-          evaluation('a', 'submitted'),
-          evaluation('b', 'draft'),
-          evaluation('c', 'approved'),
-        ],
-        total: 99,
-      },
-    });
-    await store().fetchEvaluations();
-    expect(api().requests[0]?.query).toEqual({ offset: '0', limit: '50' });
-    expect(store().evaluations.map((e) => e.id)).toEqual(['a', 'c']);
-    expect(store()).toMatchObject({ total: 2, activeTab: 'all', isLoading: false, error: null });
-  });
-
   it('gives an empty list, no error, for drafts only or no items', async () => {
     api().on('GET', '/evaluations/', { body: { items: [evaluation('b', 'draft')] } });
     await store().fetchEvaluations('submitted');
@@ -63,20 +52,6 @@ describe('fetchEvaluations', () => {
     expect(store().error).toBe('Failed to load evaluations');
   });
 
-  it('never lets the answer of an earlier chip overwrite a newer one', async () => {
-    api().on('GET', '/evaluations/', (request) =>
-      request.query.tab === 'approved'
-        ? { delayMs: 200, body: { items: [evaluation('old', 'approved')] } }
-        : { body: { items: [evaluation('new', 'declined')] } },
-    );
-    const slow = store().fetchEvaluations('approved');
-    await store().fetchEvaluations('declined');
-    expect(store().isLoading).toBe(false);
-    await slow;
-    expect(store().evaluations.map((e) => e.id)).toEqual(['new']);
-    expect(store().activeTab).toBe('declined');
-  });
-
   it('keeps the spinner while a newer load is still running', async () => {
     api().on('GET', '/evaluations/', (request) =>
       request.query.tab === 'declined'
@@ -88,22 +63,6 @@ describe('fetchEvaluations', () => {
     expect(store().isLoading).toBe(true);
     await newer;
     expect(store().isLoading).toBe(false);
-  });
-
-  it('drops a load still running at log-out', async () => {
-    api().on('GET', '/evaluations/', {
-      delayMs: 150,
-      body: { items: [evaluation('a', 'approved')] },
-    });
-    const running = store().fetchEvaluations('approved');
-    resetUserBoundStores();
-    await running;
-    expect(store()).toMatchObject({
-      evaluations: [],
-      total: 0,
-      isLoading: false,
-      activeTab: 'all',
-    });
   });
 });
 
@@ -145,18 +104,6 @@ describe('fetchAvailableSlots', () => {
     api().on('GET', '/bookings/available-slots', { body: { slots: [] } });
     await store().fetchAvailableSlots(query('2025-03-06'));
     expect(store()).toMatchObject({ availableSlots: [], error: null });
-  });
-
-  it('never shows the slots of an earlier day over a later one', async () => {
-    api().on('GET', '/bookings/available-slots', (request) =>
-      request.query.date === '2025-03-05'
-        ? { delayMs: 200, body: [slot('2025-03-05T09:00:00Z')] }
-        : { body: [slot('2025-03-06T09:00:00Z')] },
-    );
-    const earlier = store().fetchAvailableSlots(query('2025-03-05'));
-    await store().fetchAvailableSlots(query('2025-03-06'));
-    await earlier;
-    expect(store().availableSlots).toEqual([slot('2025-03-06T09:00:00Z')]);
   });
 
   it('keeps cleared slots cleared when a load answers late', async () => {
@@ -228,5 +175,78 @@ describe('sends', () => {
     const request = { evaluation_id: 'n1', slot_start: 's', slot_end: 'e', location_id: 'b1' };
     await Promise.all([store().bookAppointment(request), store().bookAppointment(request)]);
     expect(api().requests).toHaveLength(1);
+  });
+});
+
+describe('against the seeded stand-in', () => {
+  const { standIn } = connectStandIn();
+  /** Answers of the paths given come `ms` late, for requests that arrive while it is set. */
+  const slow = (paths: string[], ms = 400) =>
+    standIn().control('POST', 'faults', { latency_ms: ms, paths });
+  // Long enough for a request already sent to have reached the stand-in.
+  const arrived = () => delay(100);
+
+  it('asks for all without a tab, keeps the server order and drops drafts', async () => {
+    const served = (await listEvaluations({ offset: 0, limit: 50 })).items ?? [];
+    expect(served.some((e) => e.status === 'draft')).toBe(true);
+    await store().fetchEvaluations();
+    expect((await requestsOf(standIn(), 'GET', /^\/evaluations\/$/)).at(-1)?.query).toEqual({
+      offset: '0',
+      limit: '50',
+    });
+    const kept = served.filter((e) => e.status !== 'draft').map((e) => e.id);
+    expect(store().evaluations.map((e) => e.id)).toEqual(kept);
+    expect(store()).toMatchObject({ total: kept.length, activeTab: 'all', error: null });
+
+    await store().fetchEvaluations('under_review');
+    expect(store().evaluations.length).toBeGreaterThan(0);
+    expect(store().evaluations.every((e) => e.status === 'under_review')).toBe(true);
+  });
+
+  it('never lets the answer of an earlier chip overwrite a newer one', async () => {
+    await slow(['/evaluations/']);
+    const late = store().fetchEvaluations('approved');
+    await arrived();
+    await standIn().control('DELETE', 'faults');
+    await store().fetchEvaluations('declined');
+    expect(store().isLoading).toBe(false);
+    await late;
+    expect(store().activeTab).toBe('declined');
+    expect(store().evaluations.length).toBeGreaterThan(0);
+    expect(store().evaluations.every((e) => e.status === 'declined')).toBe(true);
+  });
+
+  it('drops a load still running at log-out', async () => {
+    await slow(['/evaluations/'], 300);
+    const running = store().fetchEvaluations('approved');
+    await arrived();
+    resetUserBoundStores();
+    await running;
+    expect(store()).toMatchObject({
+      evaluations: [],
+      total: 0,
+      isLoading: false,
+      activeTab: 'all',
+    });
+  });
+
+  it('never shows the slots of an earlier day over a later one', async () => {
+    const [london] = await listLocationsForMethod('dropoff');
+    const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+    const weekday = (text: string) => ![0, 6].includes(new Date(`${text}T12:00:00Z`).getUTCDay());
+    // Two weekdays in a row, so both days have slots and each slot carries its own day.
+    let n = 2;
+    while (!weekday(day(n)) || !weekday(day(n + 1))) n += 1;
+    const [earlier, later] = [day(n), day(n + 1)];
+    await slow(['/bookings/available-slots']);
+    const late = store().fetchAvailableSlots({ date: earlier, location_id: london!.id });
+    await arrived();
+    await standIn().control('DELETE', 'faults');
+    await store().fetchAvailableSlots({ date: later, location_id: london!.id });
+    await late;
+    const shown = store().availableSlots;
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((slot) => slot.slot_start.startsWith(later))).toBe(true);
+    expect(store().isSlotsLoading).toBe(false);
   });
 });

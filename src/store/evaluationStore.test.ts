@@ -1,4 +1,14 @@
+import { getAvailableSlots, getEvaluation } from '@/services/evaluations';
+import { listLocationsForMethod } from '@/services/locations';
+
 import { connectFakeApi, type FakeApi, type FakeRequest } from '../../test/fakeApi';
+import {
+  connectStandIn,
+  dataUriOf,
+  photoPng,
+  requestsOf,
+  withBrowserBlob,
+} from '../../test/standInSession';
 
 import {
   getImagesForSide,
@@ -8,6 +18,18 @@ import {
   type EvaluationPhoto,
 } from './evaluationStore';
 import { resetUserBoundStores } from './userBoundStores';
+
+// Photos given as data: addresses become Blob parts, as in a browser, so they can cross to the
+// stand-in; the fake back end's file:// photos stay React Native's {uri, name, type} parts.
+jest.mock('@/platform/uploadFile', () => {
+  const web = jest.requireActual('@/platform/uploadFile.web');
+  const native = jest.requireActual('@/platform/uploadFile.native');
+  return {
+    appendFilePart: (form: FormData, field: string, file: { uri: string }) =>
+      (file.uri.startsWith('data:') ? web : native).appendFilePart(form, field, file),
+  };
+});
+jest.setTimeout(30_000);
 
 const { api } = connectFakeApi();
 const store = () => useEvaluationStore.getState();
@@ -339,64 +361,6 @@ describe('finalizeAndBook', () => {
     expect(api().requests).toEqual([]);
   });
 
-  it('finalizes, then books the held slot for the finalized evaluation', async () => {
-    await readyForAppointment();
-    const id = store().evaluationId;
-    const finalized = await store().finalizeAndBook();
-    expect(finalized).toMatchObject({ id, reference_id: 'EV-FINAL' });
-    expect(api().requests.map((r) => [r.method, r.path])).toEqual([
-      ['POST', `/evaluations/${id}/finalize`],
-      ['POST', '/bookings/'],
-    ]);
-    expect(api().requests[0]?.json).toEqual({
-      submission_method: 'appointment',
-      estimated_value: '250',
-      consignment_requested: null,
-      location_id: 'b1',
-    });
-    expect(api().requests[1]?.json).toEqual({
-      evaluation_id: id,
-      slot_start: '2025-03-05T09:00:00Z',
-      slot_end: '2025-03-05T09:30:00Z',
-      location_id: 'b1',
-    });
-    expect(store()).toMatchObject({
-      referenceId: 'EV-FINAL',
-      locationName: 'London Branch',
-      bookingId: 'bk1',
-    });
-  });
-
-  it('after a failed booking, books at once on retry; finalizes again only after a change', async () => {
-    await readyForAppointment();
-    api().on('POST', '/bookings/', {
-      status: 409,
-      body: { error: { message: 'Slot no longer available' } },
-    });
-    await expect(store().finalizeAndBook()).rejects.toThrow('Slot no longer available');
-    expect(store()).toMatchObject({
-      error: 'Slot no longer available',
-      bookingId: null,
-      referenceId: `EV-${drafts}`,
-    });
-
-    // The same choices, another slot: no second finalize.
-    store().setTimeSlot('10:00', '2025-03-05T10:00:00Z', '2025-03-05T10:30:00Z');
-    await expect(store().finalizeAndBook()).rejects.toThrow('Slot no longer available');
-    expect(sent('POST', /finalize$/)).toHaveLength(1);
-
-    // Another branch (and so another slot): finalize carries the new branch first.
-    store().setLocation({ id: 'b2', name: 'Leeds' });
-    store().setTimeSlot('11:00', '2025-03-06T11:00:00Z', '2025-03-06T11:30:00Z');
-    api().on('POST', '/bookings/', { body: { id: 'bk2', status: 'booked' } });
-    await store().finalizeAndBook();
-    const finalizes = sent('POST', /finalize$/);
-    expect(finalizes).toHaveLength(2);
-    expect(finalizes[1]?.json).toMatchObject({ location_id: 'b2' });
-    expect(sent('POST', /^\/bookings\/$/).at(-1)?.json).toMatchObject({ location_id: 'b2' });
-    expect(store().bookingId).toBe('bk2');
-  });
-
   it('finalizes again after a changed estimated value', async () => {
     await readyForAppointment();
     api().on('POST', '/bookings/', { status: 500, body: { message: 'Down' } });
@@ -470,6 +434,109 @@ describe('reset and log-out', () => {
       images: [],
       isUploading: false,
       isSubmitting: false,
+    });
+  });
+});
+
+describe('against the stand-in', () => {
+  const { standIn } = connectStandIn();
+  withBrowserBlob();
+
+  const branch = async (name: string) => {
+    const found = (await listLocationsForMethod('dropoff')).find((l) => l.name === name);
+    return { id: found!.id, name: found!.name };
+  };
+  /** Holds the first free slot of the branch from tomorrow on, as the slot grid offers them. */
+  async function holdFreeSlot(locationId: string) {
+    for (let n = 1; n < 14; n += 1) {
+      const date = new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+      const slots = await getAvailableSlots({
+        date,
+        location_id: locationId,
+        evaluation_id: store().evaluationId,
+      });
+      const free = slots.find((slot) => slot.available && !slot.blocked);
+      if (free) return store().setTimeSlot('slot', free.slot_start, free.slot_end);
+    }
+    throw new Error('no free slot');
+  }
+  async function photographedDraft() {
+    await store().createDraft('pokemon', 'Pokémon');
+    for (let i = 0; i < 8; i += 1) {
+      await store().uploadImage(dataUriOf(photoPng(i + 1)), i < 4 ? 'front' : 'back');
+    }
+  }
+  const finalizes = async () => requestsOf(standIn(), 'POST', /\/finalize$/);
+
+  it('takes a draft through eight photos, analysis, details, consignment, finalize and booking', async () => {
+    await photographedDraft();
+    expect(
+      store()
+        .images.map((i) => [i.position, i.validation_status])
+        .sort(),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((p) => [p, 'valid']));
+    await store().runAiEvaluate();
+    expect(store()).toMatchObject({ requiresManualReview: false, error: null });
+    const suggested = store().details.cardName;
+    expect(suggested).not.toBe('');
+    store().setDetails({ estimatedValue: ' 250.50 ' });
+    await store().saveDetails();
+    await store().saveConsignment(true);
+    store().setMethod('appointment');
+    const london = await branch('London Branch');
+    store().setLocation(london);
+    await holdFreeSlot(london.id);
+
+    await store().finalizeAndBook();
+
+    const saved = await getEvaluation(store().evaluationId!);
+    expect(saved).toMatchObject({
+      status: 'submitted',
+      item_name: suggested,
+      estimated_value: '250.50',
+      consignment_requested: true,
+      submission_method: 'appointment',
+      location_name: 'London Branch',
+    });
+    expect(saved.images).toHaveLength(8);
+    expect(saved.bookings).toEqual([
+      expect.objectContaining({
+        id: store().bookingId,
+        status: 'booked',
+        slot_start: store().slotStart,
+      }),
+    ]);
+    expect(store()).toMatchObject({ referenceId: saved.reference_id, finalizedDraft: null });
+  });
+
+  it('after a failed booking, books at once on retry; finalizes again only after a change', async () => {
+    await photographedDraft();
+    store().setDetails({ estimatedValue: '300' });
+    store().setMethod('appointment');
+    store().setLocation(await branch('London Branch'));
+    await holdFreeSlot(store().locationId!);
+    await standIn().control('POST', 'faults', { failure_rate: 1, paths: ['/bookings/'] });
+
+    await expect(store().finalizeAndBook()).rejects.toThrow('Injected failure');
+    expect(store()).toMatchObject({ error: 'Injected failure', bookingId: null });
+    expect((await getEvaluation(store().evaluationId!)).status).toBe('submitted');
+    // The same choices: the retry books at once.
+    await expect(store().finalizeAndBook()).rejects.toThrow('Injected failure');
+    expect(await finalizes()).toHaveLength(1);
+
+    // Another branch: finalize carries it first, then the booking goes through.
+    const manchester = await branch('Manchester Branch');
+    store().setLocation(manchester);
+    await holdFreeSlot(manchester.id);
+    await standIn().control('DELETE', 'faults');
+    await store().finalizeAndBook();
+    expect(await finalizes()).toHaveLength(2);
+    const saved = await getEvaluation(store().evaluationId!);
+    expect(saved.location_name).toBe('Manchester Branch');
+    expect(saved.bookings?.[0]).toMatchObject({
+      id: store().bookingId,
+      status: 'booked',
+      location_name: 'Manchester Branch',
     });
   });
 });

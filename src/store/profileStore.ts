@@ -9,6 +9,7 @@ import {
   updateCurrentUser,
   uploadAvatar,
 } from '@/services/user';
+import { errorMessage } from '@/services/apiClient';
 import type { Notification, User, UserChanges } from '@/services/user/userApi';
 
 import { registerUserBoundStore } from './userBoundStores';
@@ -46,10 +47,6 @@ const initialState: ProfileState = {
   error: null,
 };
 
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
-
 export const useProfileStore = create<ProfileStore>()((set) => {
   async function loadUser(
     busy: 'isLoading' | 'isUpdating',
@@ -61,7 +58,7 @@ export const useProfileStore = create<ProfileStore>()((set) => {
     try {
       set({ user: await call() });
     } catch (failure) {
-      set({ error: messageOf(failure, fallback) });
+      set({ error: errorMessage(failure, fallback) });
       if (passOn) throw failure;
     } finally {
       set({ [busy]: false });
@@ -72,7 +69,7 @@ export const useProfileStore = create<ProfileStore>()((set) => {
     try {
       await call();
     } catch (failure) {
-      set({ error: messageOf(failure, fallback) });
+      set({ error: errorMessage(failure, fallback) });
     }
   }
 

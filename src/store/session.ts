@@ -1,5 +1,8 @@
 import { router } from 'expo-router';
 
+import { translator } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+
 import { getAuth } from './authStore';
 import { resetUserBoundStores } from './userBoundStores';
 
@@ -13,9 +16,17 @@ function replaceStackWith(route: typeof APP_HOME_ROUTE | typeof SIGNED_OUT_ROUTE
   router.replace(route);
 }
 
-/** Enters the signed-in area; the caller has stored the tokens before. */
+/**
+ * Enters the signed-in area; the caller has stored the tokens before. Without an access token
+ * there is no session to enter: the person is sent to sign in, and told why.
+ */
 export function enterApp(): void {
   const session = getAuth();
+  if (!session.accessToken) {
+    enterAuth();
+    showAlert(translator.t('auth.sessionEnded'));
+    return;
+  }
   session.setLoggedIn(true);
   session.clearPendingAuthFlow();
   replaceStackWith(APP_HOME_ROUTE);

@@ -27,7 +27,7 @@ export async function runGuarded<T>(
 }
 
 interface BooleanFieldStore<K extends string> {
-  getState(): Record<K, boolean | undefined> & Record<string, unknown>;
+  getState(): Record<K, boolean | undefined>;
   setState(partial: Partial<Record<K, boolean>>): void;
 }
 

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as v from 'valibot';
 
 import {
   checkboxValidation,
@@ -13,18 +13,18 @@ import {
 } from './validation';
 
 /** The message a form shows for a value: the first failing check's, or none. */
-function firstMessage(schema: z.ZodType, value: unknown): string | undefined {
-  const result = schema.safeParse(value);
-  return result.success ? undefined : result.error.issues[0]?.message;
+function firstMessage(schema: v.GenericSchema, value: unknown): string | undefined {
+  const result = v.safeParse(schema, value);
+  return result.success ? undefined : result.issues[0]?.message;
 }
 
 /** Per field, the first message of a whole-form validation, as the form resolver reports it. */
-function formMessages(schema: z.ZodType, values: object): Record<string, string> {
-  const result = schema.safeParse(values);
+function formMessages(schema: v.GenericSchema, values: object): Record<string, string> {
+  const result = v.safeParse(schema, values);
   const messages: Record<string, string> = {};
   if (result.success) return messages;
-  for (const issue of result.error.issues) {
-    const path = issue.path.join('.');
+  for (const issue of result.issues) {
+    const path = v.getDotPath(issue) ?? '';
     messages[path] ??= issue.message;
   }
   return messages;

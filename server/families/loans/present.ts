@@ -1,4 +1,5 @@
 import type { StandInState } from '../../store/state';
+import { findBookings, publicBooking } from '../bookings/records';
 import { toDecimal, toDecimalOrNull } from './money';
 import {
   PAYABLE_STATUSES,
@@ -55,11 +56,8 @@ export function presentLoan(origin: string, state: StandInState, loan: LoanRecor
     submission_method: loan.submission_method,
     location_id: loan.location_id,
     location_name: loan.location_name,
-    bookings: loan.bookings.map((b) => ({
-      ...b,
-      loan_id: loan.id,
-      qr_image_url: loanQrUrl(origin, loan),
-    })),
+    // The booking family holds the hand-over appointments; the loan shows them as it answers them.
+    bookings: findBookings(state, { loan_id: loan.id }).map((b) => publicBooking(origin, b)),
     qr_image_url: loanQrUrl(origin, loan),
     postal_status: loan.postal_status,
     item_submitted_at: loan.item_submitted_at,

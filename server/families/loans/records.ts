@@ -57,18 +57,6 @@ export type PaymentType = 'installment' | 'full_settlement' | 'partial_settlemen
 export type PaymentMethod = 'mock' | 'card';
 export type PaymentStatus = 'pending' | 'succeeded' | 'failed';
 
-export interface LoanBookingRecord {
-  id: string;
-  status: 'booked' | 'completed' | 'cancelled';
-  slot_start: string;
-  slot_end: string;
-  location_id: string;
-  location_name: string;
-  /** The branch's address as one line. */
-  location: string;
-  created_at: string;
-}
-
 export interface OfferRecord {
   principal: number;
   /** Hundredths of a percent. */
@@ -146,7 +134,6 @@ export interface LoanRecord {
   location_name: string;
   bank_account_token: string;
   notes: string | null;
-  bookings: LoanBookingRecord[];
   postal_status: 'not_submitted' | 'submitted' | 'received' | 'verified' | 'declined' | null;
   item_submitted_at: string | null;
   estimated_receipt_date: string | null;

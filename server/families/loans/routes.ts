@@ -7,6 +7,7 @@ import { notFound, unprocessable } from '../../lib/http-error';
 import { CONTROL_PREFIX } from '../../routes/control';
 import { authenticate } from '../../services/sessions';
 import { requestOrigin } from '../../services/users';
+import { setLoanBookingCheck } from '../bookings/service';
 import { financeLink } from '../marketplace/service';
 import { LOAN_STATUSES, type LoanControls, type LoanRecord } from './records';
 import { textPdf } from './pdf';
@@ -38,6 +39,7 @@ import {
   giveConsent,
   initiatePayment,
   isLoanStatus,
+  loanHandOverCheck,
   markItemSubmitted,
   requestReturn,
   setItemReturn,
@@ -370,6 +372,8 @@ function loanControlRoutes(app: FastifyInstance, ctx: StandInContext) {
 
 /** The whole loan family: its REST endpoints, its stand-in controls and the onboarding page. */
 export async function registerLoanFamily(app: FastifyInstance, ctx: StandInContext) {
+  // `POST /bookings/` with a loan_id applies the loan's own hand-over rules.
+  setLoanBookingCheck(loanHandOverCheck);
   await app.register(async (scope) => loanRoutes(scope, ctx), { prefix: API_PREFIX });
   await app.register(async (scope) => loanControlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
   await app.register(async (scope) => onboardingRoutes(scope, ctx));

@@ -1,6 +1,6 @@
-import { cardPng, type Rgb } from '../../lib/png';
 import { DEFAULT_CONFIG } from '../../settings';
-import type { EvaluationRecord, StandInState } from '../../store/state';
+import type { StandInState } from '../../store/state';
+import { firstFreeSlot } from '../bookings/slots';
 import { formatPounds } from './money';
 import type { LoanRecord, SubmissionMethod } from './records';
 import { firstUnsettled, rowOwed } from './schedule';
@@ -38,117 +38,10 @@ export const SEED_LOAN_IDS = {
   appliedInStore: seedId(0xc1, 6),
 };
 
-/** The demo collector's Charizard, seeded with the other evaluations, secures the active loan. */
-const CHARIZARD_EVALUATION_ID = seedId(0xb3, 1);
-
-interface CollateralSeed {
-  n: number;
-  ref: string;
-  category: string;
-  item_name: string;
-  edition: string;
-  approved: string;
-  days: number;
-  colour: Rgb;
-}
-
-// Approved cards that secure the seeded loans; the first is free again after its loan.
-const COLLATERAL: CollateralSeed[] = [
-  {
-    n: 1,
-    ref: 'EV-000150',
-    category: 'one_piece',
-    item_name: 'Roronoa Zoro Alt Art',
-    edition: 'Romance Dawn OP01',
-    approved: '1200.00',
-    days: 250,
-    colour: [30, 140, 70],
-  },
-  {
-    n: 2,
-    ref: 'EV-000151',
-    category: 'yugioh',
-    item_name: 'Red-Eyes Black Dragon',
-    edition: 'Legend of Blue Eyes, 1st Edition',
-    approved: '820.00',
-    days: 26,
-    colour: [150, 30, 40],
-  },
-  {
-    n: 3,
-    ref: 'EV-000152',
-    category: 'sports',
-    item_name: 'Kobe Bryant Rookie',
-    edition: '1996 Topps Chrome #138',
-    approved: '1600.00',
-    days: 14,
-    colour: [85, 37, 130],
-  },
-  {
-    n: 4,
-    ref: 'EV-000153',
-    category: 'magic',
-    item_name: 'Serra Angel',
-    edition: 'Alpha',
-    approved: '450.00',
-    days: 6,
-    colour: [230, 225, 200],
-  },
-  {
-    n: 5,
-    ref: 'EV-000154',
-    category: 'pokemon',
-    item_name: 'Venusaur Holo',
-    edition: 'Base Set, Unlimited',
-    approved: '1100.00',
-    days: 4,
-    colour: [60, 150, 110],
-  },
-];
-
-function collateralEvaluation(
-  state: StandInState,
-  userId: string,
-  c: CollateralSeed,
-  at: (days: number) => string,
-): EvaluationRecord {
-  const key = `cards/${c.ref.toLowerCase()}.png`;
-  state.media.set(key, { type: 'image/png', body: cardPng(120, 168, c.colour, [235, 235, 240]) });
-  const london = state.locations[0];
-  return {
-    id: seedId(0xc3, c.n),
-    user_id: userId,
-    reference_id: c.ref,
-    category: c.category,
-    item_name: c.item_name,
-    edition: c.edition,
-    grade_notes: 'Sharp corners, light surface wear',
-    description: `${c.item_name}, ${c.edition}`,
-    status: 'approved',
-    submission_method: 'appointment',
-    location_id: london?.id ?? null,
-    location_name: london?.name ?? null,
-    estimated_value: c.approved,
-    approved_value: c.approved,
-    consignment_requested: false,
-    images: Array.from({ length: 8 }, (_, position) => ({
-      id: seedId(0xc4, c.n * 10 + position),
-      position,
-      url: `/media/${key}`,
-      validation_status: 'valid' as const,
-    })),
-    postal_status: null,
-    item_submitted_at: null,
-    estimated_receipt_date: null,
-    item_received_at: null,
-    decline_reason: null,
-    admin_notes: null,
-    is_consumed: false,
-    requires_re_evaluation: false,
-    created_at: at(c.days),
-    updated_at: at(c.days - 3),
-  };
-}
+/** The demo collector's cards, seeded by the evaluation family (its card numbers 1, 14–18). */
+const evaluationId = (n: number) => seedId(0xb3, n);
+const CHARIZARD_EVALUATION_ID = evaluationId(1);
+const COLLATERAL = { zoro: 14, redEyes: 15, lebron: 16, shivan: 17, venusaur: 18 };
 
 export interface SeededLoans {
   activeLoanId: string;
@@ -162,14 +55,13 @@ export interface SeededLoans {
  */
 export function seedLoans(state: StandInState, userId: string, now: number): SeededLoans {
   const world: LoanWorld = { state, config: { ...DEFAULT_CONFIG, payment_provider: 'mock' } };
-  const at = (days: number) => new Date(now - days * DAY_MS).toISOString();
   const ago = (days: number, hours = 0) => now - days * DAY_MS + hours * HOUR_MS;
   const user = state.users.find((u) => u.id === userId);
   if (!user) throw new Error('seed: the demo collector is missing');
-  const [zoro, redEyes, kobe, serra, venusaur] = COLLATERAL.map((c) => {
-    const evaluation = collateralEvaluation(state, userId, c, at);
-    state.evaluations.push(evaluation);
-    return evaluation.id;
+  const [zoro, redEyes, lebron, shivan, venusaur] = Object.values(COLLATERAL).map((n) => {
+    const id = evaluationId(n);
+    if (!state.evaluations.some((e) => e.id === id)) throw new Error(`seed: card ${n} is missing`);
+    return id;
   });
   const branch = (name: string) => {
     const location = state.locations.find((l) => l.name === name);
@@ -203,21 +95,26 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
     loan.id = id;
     return loan;
   };
-  /** In store: a booking at the branch, then the item taken in. */
-  const handInStore = (loan: LoanRecord, days: number) => {
-    const start = ago(days, 10);
-    bookLoanHandOver(
-      state,
-      loan,
-      {
-        slot_start: new Date(start).toISOString(),
-        slot_end: new Date(start + HOUR_MS / 2).toISOString(),
-      },
-      ago(days + 1),
-    );
-    receiveItem(world, loan, ago(days, 11));
+  let bookingCount = 0;
+  /**
+   * In store: the first free slot after applying is booked the same hour, then the item is taken
+   * in at the end of the slot. Answers when that was, for the steps that follow.
+   */
+  const handInStore = (loan: LoanRecord) => {
+    const bookedAt = Date.parse(loan.created_at) + HOUR_MS;
+    const location = state.locations.find((l) => l.id === loan.location_id);
+    const slot = location && firstFreeSlot(state, location, bookedAt);
+    if (!slot) throw new Error(`seed: no hand-over slot for ${loan.reference_id}`);
+    const booking = bookLoanHandOver(state, loan, slot, bookedAt);
+    bookingCount += 1;
+    booking.id = seedId(0xc5, bookingCount);
+    receiveItem(world, loan, Date.parse(slot.slot_end));
   };
   const toApproved = (loan: LoanRecord, days: number) => {
+    // Drop-off days leave at most a weekend between applying and the hand-in.
+    if (loan.item_received_at && Date.parse(loan.item_received_at) >= ago(days)) {
+      throw new Error(`seed: ${loan.reference_id} is verified before it is handed in`);
+    }
     verifyItem(loan, ago(days));
     makeOffer(world, loan, ago(days - 1));
     acceptOffer(loan, { accepted: true, signature_data: 'accepted_via_mobile_app' }, ago(days - 2));
@@ -233,7 +130,7 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
 
   // Repaid, item collected: its evaluation can secure a loan again.
   const completed = apply(SEED_LOAN_IDS.completed, zoro, '50.00', 'in_store', london, ago(240));
-  handInStore(completed, 238);
+  handInStore(completed);
   toApproved(completed, 237);
   acceptConsent(completed, ago(233));
   disburse(completed, ago(232));
@@ -243,9 +140,6 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
   requestReturn(completed, null, ago(44));
   setItemReturn(world, completed, 'returned', ago(40));
 
-  // Seeded as held; the loan below is what holds it, and applying checks it is free.
-  const charizard = state.evaluations.find((e) => e.id === CHARIZARD_EVALUATION_ID);
-  if (charizard) charizard.is_consumed = false;
   const active = apply(
     SEED_LOAN_IDS.active,
     CHARIZARD_EVALUATION_ID,
@@ -254,7 +148,7 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
     london,
     ago(62),
   );
-  handInStore(active, 60);
+  handInStore(active);
   toApproved(active, 58);
   acceptConsent(active, ago(54));
   disburse(active, ago(48));
@@ -269,16 +163,16 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
     manchester,
     ago(20),
   );
-  handInStore(consent, 18);
+  handInStore(consent);
   toApproved(consent, 16);
 
-  const offered = apply(SEED_LOAN_IDS.offered, kobe, '60.00', 'postal', bristol, ago(10));
+  const offered = apply(SEED_LOAN_IDS.offered, lebron, '60.00', 'postal', bristol, ago(10));
   markItemSubmitted(offered, new Date(ago(7)).toISOString().slice(0, 10), ago(9));
   receiveItem(world, offered, ago(7));
   verifyItem(offered, ago(6));
   makeOffer(world, offered, ago(5));
 
-  apply(SEED_LOAN_IDS.appliedPostal, serra, '45.00', 'postal', bristol, ago(3));
+  apply(SEED_LOAN_IDS.appliedPostal, shivan, '45.00', 'postal', bristol, ago(3));
   apply(SEED_LOAN_IDS.appliedInStore, venusaur, '40.00', 'in_store', manchester, ago(1));
 
   const next = firstUnsettled(active);

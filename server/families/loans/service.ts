@@ -3,13 +3,22 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { conflict, notFound, unprocessable } from '../../lib/http-error';
 import type { RuntimeConfig } from '../../settings';
 import type { EvaluationRecord, StandInState, UserRecord } from '../../store/state';
+import { cancelLiveBookings, completeLiveBookings, findBookings } from '../bookings/records';
+import { createBookingFor, type LoanBookingCheck } from '../bookings/service';
+import { firstFreeSlot } from '../bookings/slots';
+import type { BookingRecord } from '../bookings/types';
+import {
+  evaluationValuePence,
+  isAvailableForUse,
+  setEvaluationConsumed,
+} from '../evaluations/service';
+import { findLocation } from '../locations/service';
 import { formatPounds, parseHundredths, percentOf, toDecimal } from './money';
 import {
   ENDED_STATUSES,
   LOAN_STATUSES,
   PAYABLE_STATUSES,
   RELEASING_STATUSES,
-  type LoanBookingRecord,
   type LoanRecord,
   type LoanStatus,
   type OfferRecord,
@@ -41,8 +50,6 @@ const LATE_FEE_PENCE = 1_200;
 const RECEIPT_DATE_MAX_DAYS = 90;
 const NOTE_MAX_LENGTH = 500;
 const IDEMPOTENCY_KEY_MAX_LENGTH = 200;
-const SLOT_MS = 30 * 60 * 1000;
-const SKIP_SLOT_TRIES = 48;
 
 export interface LoanWorld {
   state: StandInState;
@@ -89,18 +96,13 @@ function requireStatus(loan: LoanRecord, allowed: readonly LoanStatus[], action:
 // Eligibility and application
 
 export function ltvBoundsFor(evaluation: EvaluationRecord) {
-  const value = parseHundredths(evaluation.approved_value) ?? 0;
+  const value = evaluationValuePence(evaluation);
   return { min: MIN_LTV, max: value < CAUTIOUS_VALUE_PENCE ? CAUTIOUS_MAX_LTV : MAX_LTV };
 }
 
 export function eligibleEvaluations(state: StandInState, user: UserRecord) {
   return state.evaluations.filter(
-    (e) =>
-      e.user_id === user.id &&
-      e.status === 'approved' &&
-      !e.is_consumed &&
-      !e.requires_re_evaluation &&
-      (parseHundredths(e.approved_value) ?? 0) > 0,
+    (e) => e.user_id === user.id && isAvailableForUse(e) && evaluationValuePence(e) > 0,
   );
 }
 
@@ -115,7 +117,7 @@ export function eligibilityFor(state: StandInState, user: UserRecord) {
     };
   }
   const evaluations = eligibleEvaluations(state, user).map((e) => {
-    const value = parseHundredths(e.approved_value) ?? 0;
+    const value = evaluationValuePence(e);
     const { min, max } = ltvBoundsFor(e);
     return {
       evaluation_id: e.id,
@@ -180,7 +182,7 @@ export function applyForLoan(
     throw conflict('This item already secures a loan or is listed for sale');
   }
   if (evaluation.requires_re_evaluation) throw conflict('This item needs a new evaluation first');
-  const value = parseHundredths(evaluation.approved_value) ?? 0;
+  const value = evaluationValuePence(evaluation);
   if (value <= 0) throw conflict('This evaluation has no approved value');
 
   const ltv = parseHundredths(input.ltv_percent);
@@ -231,7 +233,6 @@ export function applyForLoan(
     location_name: location.name,
     bank_account_token: token,
     notes,
-    bookings: [],
     postal_status: method === 'postal' ? 'not_submitted' : null,
     item_submitted_at: null,
     estimated_receipt_date: null,
@@ -258,8 +259,7 @@ export function applyForLoan(
     marketplace_finance_amount: null,
     marketplace_upfront_paid_at: null,
   };
-  evaluation.is_consumed = true;
-  evaluation.updated_at = iso(now);
+  setEvaluationConsumed(state, evaluation.id, true, new Date(now));
   state.loans.push(loan);
   return loan;
 }
@@ -288,10 +288,7 @@ function releaseCollateral(state: StandInState, loan: LoanRecord, now: number) {
       !RELEASING_STATUSES.includes(l.status) &&
       l.item_return_status !== 'returned',
   );
-  if (evaluation && !stillHeld) {
-    evaluation.is_consumed = false;
-    evaluation.updated_at = iso(now);
-  }
+  if (evaluation && !stillHeld) setEvaluationConsumed(state, evaluation.id, false, new Date(now));
 }
 
 /** A loan that ends while the branch holds the item offers the item back. */
@@ -339,89 +336,71 @@ export interface HandOverSlot {
 }
 
 /**
- * Books the in-store drop-off of a loan's item. Kept behind this one function so the booking
- * family can take it over: it owns slots and bookings for evaluations too.
+ * The loan family's rules for booking a hand-over, installed as the booking family's loan check:
+ * the owner's own in-store loan, still waiting for its item.
+ */
+export const loanHandOverCheck: LoanBookingCheck = (state, user, loanId) => {
+  const loan = findOwnLoan(state, user, loanId);
+  if (loan.marketplace_finance) throw conflict('The vault already holds this loan’s item');
+  if (loan.submission_method !== 'in_store') {
+    throw conflict('This loan’s item is sent by post; no appointment is needed');
+  }
+  requireStatus(loan, HAND_OVER_STATUSES, 'book a hand-over');
+  if (loan.item_received_at) throw conflict('The item has already been handed over');
+  return { location_id: loan.location_id, item_name: loan.collateral_label };
+};
+
+/**
+ * Books the in-store drop-off of a loan's item through the booking family, the one store of
+ * appointments, so a loan's slot is taken for evaluations too and its QR is the booking's.
  */
 export function bookLoanHandOver(
   state: StandInState,
   loan: LoanRecord,
   slot: HandOverSlot,
   now = Date.now(),
-): LoanBookingRecord {
-  if (loan.marketplace_finance) throw conflict('The vault already holds this loan’s item');
-  if (loan.submission_method !== 'in_store') {
-    throw conflict('This loan’s item is sent by post; no appointment is needed');
-  }
-  requireStatus(loan, HAND_OVER_STATUSES, 'book a hand-over');
-  if (loan.bookings.some((b) => b.status === 'booked' || b.status === 'completed')) {
-    throw conflict('This loan already has a hand-over appointment');
-  }
-  const start = typeof slot.slot_start === 'string' ? Date.parse(slot.slot_start) : NaN;
-  const end = typeof slot.slot_end === 'string' ? Date.parse(slot.slot_end) : NaN;
-  if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start) {
-    throw unprocessable('slot_start and slot_end must be date-times, the end after the start');
-  }
-  if (start <= now) throw unprocessable('Choose a slot in the future');
-  const locationId = slot.location_id ?? loan.location_id;
-  if (locationId !== loan.location_id) throw unprocessable('Book at the loan’s own branch');
-  const location = state.locations.find((l) => l.id === loan.location_id);
-  if (!location || !location.is_active || !location.allows_dropoff) {
-    throw unprocessable('This branch does not take drop-offs');
-  }
-  const taken = state.loans.some((l) =>
-    l.bookings.some(
-      (b) =>
-        b.status === 'booked' &&
-        b.location_id === location.id &&
-        Date.parse(b.slot_start) < end &&
-        Date.parse(b.slot_end) > start,
-    ),
+): BookingRecord {
+  const user = state.users.find((u) => u.id === loan.user_id);
+  if (!user) throw notFound('Loan not found');
+  // Its own rules whichever check is installed (the seed books before any route exists).
+  loanHandOverCheck(state, user, loan.id);
+  const { booking, created } = createBookingFor(
+    state,
+    user,
+    {
+      loan_id: loan.id,
+      location_id: slot.location_id ?? loan.location_id,
+      slot_start: slot.slot_start,
+      slot_end: slot.slot_end,
+    },
+    new Date(now),
   );
-  if (taken) throw conflict('Slot no longer available');
-  const booking: LoanBookingRecord = {
-    id: randomUUID(),
-    status: 'booked',
-    slot_start: slot.slot_start as string,
-    slot_end: slot.slot_end as string,
-    location_id: location.id,
-    location_name: location.name,
-    location: location.formatted_address,
-    created_at: iso(now),
-  };
-  loan.bookings.push(booking);
-  touch(loan, now);
+  if (created) touch(loan, now);
   return booking;
 }
 
-/** What an admin's skip does for the user: posts the item, or books the first slot tomorrow. */
+const hasAppointment = (state: StandInState, loan: LoanRecord) =>
+  findBookings(state, { loan_id: loan.id }).some(
+    (b) => b.status === 'booked' || b.status === 'completed',
+  );
+
+/** What an admin's skip does for the user: posts the item, or books the first free slot tomorrow. */
 function ensureHandedOver(world: LoanWorld, loan: LoanRecord, now: number) {
   if (loan.submission_method === 'postal') {
     if (!loan.item_submitted_at) markItemSubmitted(loan, daysFrom(now, 2), now);
     return;
   }
-  if (loan.bookings.some((b) => b.status === 'booked' || b.status === 'completed')) return;
-  const first = Date.parse(`${daysFrom(now, 1)}T10:00:00Z`);
-  for (let n = 0; n < SKIP_SLOT_TRIES; n += 1) {
-    const start = first + n * SLOT_MS;
-    try {
-      bookLoanHandOver(
-        world.state,
-        loan,
-        { slot_start: iso(start), slot_end: iso(start + SLOT_MS) },
-        now,
-      );
-      return;
-    } catch (error) {
-      if ((error as { statusCode?: number }).statusCode !== 409) throw error;
-    }
-  }
-  throw conflict('No free hand-over slot was found');
+  if (hasAppointment(world.state, loan)) return;
+  const location = findLocation(world.state, loan.location_id);
+  const slot = location && firstFreeSlot(world.state, location, now, 1);
+  if (!slot) throw conflict('No free hand-over slot was found');
+  bookLoanHandOver(world.state, loan, slot, now);
 }
 
 export function receiveItem(world: LoanWorld, loan: LoanRecord, now = Date.now()) {
   requireStatus(loan, ['applied'], 'receive its item');
   ensureHandedOver(world, loan, now);
-  for (const b of loan.bookings) if (b.status === 'booked') b.status = 'completed';
+  completeLiveBookings(world.state, { loan_id: loan.id }, new Date(now));
   if (loan.submission_method === 'postal') loan.postal_status = 'received';
   loan.item_received_at = iso(now);
   loan.item_verification_status = 'received';
@@ -584,6 +563,8 @@ export function endLoan(
     throw conflict(`This loan cannot be ${to} while it is ${loan.status.replace(/_/g, ' ')}`);
   }
   touch(loan, now, to);
+  // An appointment for an item that will not come frees its slot.
+  cancelLiveBookings(world.state, { loan_id: loan.id }, new Date(now));
   offerReturnIfHeld(loan);
   releaseCollateral(world.state, loan, now);
 }
@@ -1053,7 +1034,6 @@ export function openFinanceLoan(
     location_name: input.location_name,
     bank_account_token: '',
     notes: null,
-    bookings: [],
     postal_status: null,
     item_submitted_at: null,
     estimated_receipt_date: null,

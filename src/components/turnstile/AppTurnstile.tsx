@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
   page: { flex: 1, backgroundColor: 'transparent' },
 });
-
-export default AppTurnstile;

@@ -238,6 +238,7 @@ export const app = {
       purchaseError: 'Could not complete purchase',
       withdrawConfirmTitle: 'Withdraw listing?',
       withdrawConfirmMessage: 'This listing will no longer be available to buyers.',
+      actionFailed: 'Something went wrong. Please try again.',
       tabs: {
         browse: 'Browse All',
         myListings: 'My Listings',

@@ -1,4 +1,5 @@
 export const auth = {
+  sessionEnded: 'Your session has ended. Please sign in again.',
   getStarted: {
     button: 'Start Experience',
   },
@@ -6,6 +7,8 @@ export const auth = {
     title: 'Create Account',
     subtitle: 'Your marketplace is just a tap away.',
     imNotRobot: "I'm not a robot",
+    continueWithGoogle: 'Continue with Google',
+    continueWithApple: 'Continue with Apple',
   },
   login: {
     title: 'Login',
@@ -78,5 +81,6 @@ export const auth = {
     cancelledTitle: 'Verification Cancelled',
     cancelledMessage: 'You cancelled the verification process.',
     loadingMessage: 'Loading verification...',
+    androidOnly: 'Identity verification runs in the GradedVault Android app.',
   },
 } as const;

@@ -13,6 +13,8 @@ import {
   register,
   registerFinalize,
   resendOtp,
+  resetPassword,
+  verifyEmail,
 } from './authApi';
 
 let accessToken: string | null = null;
@@ -102,6 +104,55 @@ describe('answers that should sign in', () => {
   ])('a %s answer without an access token is a failure', async (_label, call) => {
     answer = { status: 200, body: { token_type: 'bearer' } };
     await expect(call()).rejects.toThrow('The server did not return an access token.');
+  });
+});
+
+describe('the e-mail code answer', () => {
+  const code = { email: 'a@b.co', otp: '123456' };
+  it.each([
+    [
+      'a password still to set: its access token only',
+      { set_password_required: true, access_token: 'a', refresh_token: 'r', token_type: 'bearer' },
+      { set_password_required: true, access_token: 'a', token_type: 'bearer' },
+    ],
+    [
+      'no password: both tokens',
+      { set_password_required: false, access_token: 'a', refresh_token: 'r' },
+      { set_password_required: false, access_token: 'a', refresh_token: 'r' },
+    ],
+    [
+      'no password and no tokens',
+      { set_password_required: false },
+      { set_password_required: false, access_token: null, refresh_token: null },
+    ],
+    [
+      'the text "true" asks for no password',
+      { set_password_required: 'true', access_token: 'a' },
+      { set_password_required: false, access_token: 'a', refresh_token: null },
+    ],
+  ])('%s', async (_label, body, expected) => {
+    answer = { status: 200, body };
+    expect(await verifyEmail(code)).toEqual({ token_type: undefined, ...expected });
+  });
+
+  it('asks for a password without a token to set it with: a failure', async () => {
+    answer = { status: 200, body: { set_password_required: true } };
+    await expect(verifyEmail(code)).rejects.toThrow('The server did not return an access token.');
+  });
+});
+
+describe('answers nobody reads', () => {
+  it.each([
+    ['register', () => register({ full_name: 'Ada', email: 'a@b.co' })],
+    ['resendOtp', () => resendOtp({ email: 'a@b.co' })],
+    ['forgotPassword', () => forgotPassword({ email: 'a@b.co' })],
+    [
+      'resetPassword',
+      () => resetPassword({ email: 'a@b.co', otp: '1', new_password: 'p', confirm_password: 'p' }),
+    ],
+  ])('%s resolves to nothing', async (_label, call) => {
+    answer = { status: 200, body: { detail: 'ok', access_token: 'leak' } };
+    await expect(call()).resolves.toBeUndefined();
   });
 });
 

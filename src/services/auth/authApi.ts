@@ -16,12 +16,33 @@ export interface CaptchaConfig {
   site_key: string;
 }
 
-export interface VerifyEmailResult {
-  set_password_required: boolean;
-  access_token: string;
-  refresh_token?: string | null;
-  token_type?: string;
+/**
+ * The e-mail code check's answer. When a password must still be set, it carries the access
+ * token that authorises setting it and no refresh token; otherwise either token may be absent.
+ */
+export type VerifyEmailResult =
+  | {
+      set_password_required: true;
+      access_token: string;
+      refresh_token?: null;
+      token_type?: string;
+    }
+  | {
+      set_password_required: false;
+      access_token?: string | null;
+      refresh_token?: string | null;
+      token_type?: string;
+    };
+
+interface VerifyEmailAnswer {
+  set_password_required?: unknown;
+  access_token?: unknown;
+  refresh_token?: unknown;
+  token_type?: unknown;
 }
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value.length > 0 ? value : null;
 
 export interface RegisterBody {
   full_name: string;
@@ -79,12 +100,26 @@ export async function getCaptchaConfig(): Promise<CaptchaConfig> {
   return (await apiClient.get<CaptchaConfig>(AUTH_ENDPOINTS.CAPTCHA_CONFIG)).data;
 }
 
-export async function register(body: RegisterBody): Promise<unknown> {
-  return (await apiClient.post(AUTH_ENDPOINTS.REGISTER, body)).data;
+export async function register(body: RegisterBody): Promise<void> {
+  await apiClient.post(AUTH_ENDPOINTS.REGISTER, body);
 }
 
+/** Only the boolean true asks for a password; that answer must carry its access token. */
 export async function verifyEmail(body: VerifyEmailBody): Promise<VerifyEmailResult> {
-  return (await apiClient.post<VerifyEmailResult>(AUTH_ENDPOINTS.VERIFY_EMAIL, body)).data;
+  const answer: VerifyEmailAnswer =
+    (await apiClient.post<VerifyEmailAnswer | null>(AUTH_ENDPOINTS.VERIFY_EMAIL, body)).data ?? {};
+  const tokenType = typeof answer.token_type === 'string' ? answer.token_type : undefined;
+  if (answer.set_password_required === true) {
+    const accessToken = textOrNull(answer.access_token);
+    if (!accessToken) throw new ApiError(MISSING_ACCESS_TOKEN_MESSAGE);
+    return { set_password_required: true, access_token: accessToken, token_type: tokenType };
+  }
+  return {
+    set_password_required: false,
+    access_token: textOrNull(answer.access_token),
+    refresh_token: textOrNull(answer.refresh_token),
+    token_type: tokenType,
+  };
 }
 
 export async function registerFinalize(body: RegisterFinalizeBody): Promise<AuthTokens> {
@@ -93,8 +128,8 @@ export async function registerFinalize(body: RegisterFinalizeBody): Promise<Auth
   );
 }
 
-export async function resendOtp(body: EmailWithCaptchaBody): Promise<unknown> {
-  return (await apiClient.post(AUTH_ENDPOINTS.RESEND_OTP, body)).data;
+export async function resendOtp(body: EmailWithCaptchaBody): Promise<void> {
+  await apiClient.post(AUTH_ENDPOINTS.RESEND_OTP, body);
 }
 
 export async function login(credentials: LoginCredentials): Promise<AuthTokens> {
@@ -108,10 +143,10 @@ export async function login(credentials: LoginCredentials): Promise<AuthTokens> 
   return requireTokens(answer.data);
 }
 
-export async function forgotPassword(body: EmailWithCaptchaBody): Promise<unknown> {
-  return (await apiClient.post(AUTH_ENDPOINTS.FORGOT_PASSWORD, body)).data;
+export async function forgotPassword(body: EmailWithCaptchaBody): Promise<void> {
+  await apiClient.post(AUTH_ENDPOINTS.FORGOT_PASSWORD, body);
 }
 
-export async function resetPassword(body: ResetPasswordBody): Promise<unknown> {
-  return (await apiClient.post(AUTH_ENDPOINTS.RESET_PASSWORD, body)).data;
+export async function resetPassword(body: ResetPasswordBody): Promise<void> {
+  await apiClient.post(AUTH_ENDPOINTS.RESET_PASSWORD, body);
 }

@@ -1,5 +1,5 @@
 import { DASHBOARD_ENDPOINTS } from '@/config';
-import { apiClient, type ItemsEnvelope } from '@/services/apiClient';
+import { apiClient, type ItemsEnvelope, type JsonValue } from '@/services/apiClient';
 
 /** Money arrives as a number or as decimal text; parse before any arithmetic. */
 export type Money = number | string;
@@ -77,21 +77,23 @@ export async function getDashboardSummary(): Promise<DashboardSummary> {
   return withSummaryDefaults(data);
 }
 
-export async function getPortfolio(period: string = DEFAULT_PORTFOLIO_PERIOD): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(DASHBOARD_ENDPOINTS.PORTFOLIO, {
+/** The server's answer, kept whole by the home store. */
+export async function getPortfolio(period: string = DEFAULT_PORTFOLIO_PERIOD): Promise<JsonValue> {
+  const { data } = await apiClient.get<JsonValue>(DASHBOARD_ENDPOINTS.PORTFOLIO, {
     params: { period },
   });
   return data;
 }
 
-export async function getActiveLoan(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(DASHBOARD_ENDPOINTS.ACTIVE_LOAN);
+/** The server's answer, kept whole by the home store. */
+export async function getActiveLoan(): Promise<JsonValue> {
+  const { data } = await apiClient.get<JsonValue>(DASHBOARD_ENDPOINTS.ACTIVE_LOAN);
   return data;
 }
 
-export async function getEvaluationsSummary(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(DASHBOARD_ENDPOINTS.EVALUATIONS_SUMMARY);
-  return data;
+// No caller reads these two answers.
+export async function getEvaluationsSummary(): Promise<void> {
+  await apiClient.get(DASHBOARD_ENDPOINTS.EVALUATIONS_SUMMARY);
 }
 
 export async function getListingsSummary(): Promise<ListingsSummary> {
@@ -99,9 +101,8 @@ export async function getListingsSummary(): Promise<ListingsSummary> {
   return data;
 }
 
-export async function getConsignmentsSummary(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(DASHBOARD_ENDPOINTS.CONSIGNMENTS_SUMMARY);
-  return data;
+export async function getConsignmentsSummary(): Promise<void> {
+  await apiClient.get(DASHBOARD_ENDPOINTS.CONSIGNMENTS_SUMMARY);
 }
 
 /** The sales answer comes as a bare list or as an envelope; both give the list. */

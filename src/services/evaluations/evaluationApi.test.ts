@@ -6,17 +6,25 @@ import {
   listLocationsForMethod,
   type Location,
 } from '@/services/locations';
+import jsQR from 'jsqr';
+import { PNG as PNGImage } from 'pngjs';
+
 import { connectFakeApi, type Reply } from '../../../test/fakeApi';
+import { connectStandIn, requestsOf } from '../../../test/standInSession';
 
 import * as evaluations from '.';
 import {
   getAvailableSlots,
+  getEvaluationQr,
   listBookings,
   listEvaluations,
   resolveEvaluationQrDisplayUri,
   uploadEvaluationImage,
+  type Booking,
   type Evaluation,
 } from '.';
+
+jest.setTimeout(30_000);
 
 const HOST = API_HOST.replace(/\/+$/, '');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -54,31 +62,81 @@ it('offers exactly the 23 operations', () => {
   );
 });
 
-describe('queries', () => {
-  it('sends listBookings without a query for an empty status, with one otherwise', async () => {
-    api().on('GET', '/bookings/', { body: [] });
-    await listBookings('');
-    await listBookings('booked');
-    expect(api().requests.map((r) => r.url)).toEqual([
-      '/api/v1/bookings/',
-      '/api/v1/bookings/?status=booked',
-    ]);
+describe('against the seeded stand-in', () => {
+  const { standIn } = connectStandIn();
+
+  describe('queries', () => {
+    const lastQuery = async (path: RegExp) =>
+      (await requestsOf(standIn(), 'GET', path)).at(-1)?.query;
+
+    it('sends listBookings without a query for an empty status, with one otherwise', async () => {
+      const all = (await listBookings('')) as { items: Booking[] };
+      expect(await lastQuery(/^\/bookings\/$/)).toEqual({});
+      const booked = (await listBookings('booked')) as { items: Booking[] };
+      expect(await lastQuery(/^\/bookings\/$/)).toEqual({ status: 'booked' });
+      expect(new Set(all.items.map((b) => b.status))).toEqual(new Set(['booked', 'completed']));
+      expect(booked.items.length).toBeGreaterThan(0);
+      expect(booked.items.every((b) => b.status === 'booked')).toBe(true);
+    });
+
+    it('leaves out keys without a value', async () => {
+      const { items } = await listEvaluations({ tab: undefined, offset: 0, limit: 50 });
+      expect(await lastQuery(/^\/evaluations\/$/)).toEqual({ offset: '0', limit: '50' });
+      // Drafts come too without a tab; the stores drop them.
+      expect(items?.some((e) => e.status === 'draft')).toBe(true);
+      const [london] = await listLocationsForMethod('dropoff');
+      const slots = await getAvailableSlots({
+        date: '2030-01-07',
+        location_id: london!.id,
+        evaluation_id: null,
+      });
+      expect(await lastQuery(/available-slots$/)).toEqual({
+        date: '2030-01-07',
+        location_id: london!.id,
+      });
+      // Past the booking horizon: a bare empty list.
+      expect(slots).toEqual([]);
+    });
+
+    it('fails with the server message', async () => {
+      await expect(evaluations.getEvaluation('e-unknown')).rejects.toThrow('Evaluation not found');
+    });
+
+    it('serves a submitted evaluation’s QR label as a PNG a camera reads as its reference', async () => {
+      const { items } = await listEvaluations({ tab: 'submitted', offset: 0, limit: 50 });
+      const submitted = items![0]!;
+      const png = PNGImage.sync.read(Buffer.from(await getEvaluationQr(submitted.id)));
+      const read = jsQR(Uint8ClampedArray.from(png.data), png.width, png.height);
+      expect(read?.data).toBe(submitted.reference_id);
+    });
   });
 
-  it('leaves out keys without a value', async () => {
-    api().on('GET', '/evaluations/', { body: { items: [] } });
-    api().on('GET', '/bookings/available-slots', { body: [] });
-    await listEvaluations({ tab: undefined, offset: 0, limit: 50 });
-    await getAvailableSlots({ date: '2025-03-05', location_id: 'b1', evaluation_id: null });
-    expect(api().requests.map((r) => r.query)).toEqual([
-      { offset: '0', limit: '50' },
-      { date: '2025-03-05', location_id: 'b1' },
-    ]);
-  });
+  describe('branches', () => {
+    const names = (list: Location[]) => list.map((l) => l.name);
 
-  it('fails with the server message', async () => {
-    api().on('GET', /^\/evaluations\/.+/, { status: 404, body: { error: { message: 'Gone' } } });
-    await expect(evaluations.getEvaluation('e1')).rejects.toThrow('Gone');
+    it('lists the active branches only, and those of each method, afresh each time', async () => {
+      expect(names(await listLocations())).toEqual([
+        'London Branch',
+        'Manchester Branch',
+        'Edinburgh Counter',
+        'Bristol Receiving Centre',
+      ]);
+      expect(names(await listLocationsForMethod('post'))).toEqual([
+        'London Branch',
+        'Manchester Branch',
+        'Bristol Receiving Centre',
+      ]);
+      const dropoff = ['London Branch', 'Manchester Branch', 'Edinburgh Counter'];
+      expect(names(await listLocationsForMethod('dropoff'))).toEqual(dropoff);
+      expect(names(await listLocationsForMethod(''))).toEqual(dropoff);
+      expect(await requestsOf(standIn(), 'GET', /^\/locations\/$/)).toHaveLength(4);
+    });
+
+    it('reads one branch and fails with the server message', async () => {
+      const [london] = await listLocations();
+      expect(await getLocation(london!.id)).toMatchObject({ id: london!.id, city: 'London' });
+      await expect(getLocation('nope')).rejects.toThrow(/not found/i);
+    });
   });
 });
 
@@ -316,7 +374,7 @@ describe('QR label resolution', () => {
   });
 });
 
-describe('branches', () => {
+describe('branch answers in other shapes', () => {
   const branch = (id: string, extra: Partial<Location> = {}): Location => ({
     id,
     name: id,
@@ -330,23 +388,5 @@ describe('branches', () => {
   ])('reads %s and drops inactive branches', async (_, body, ids) => {
     api().on('GET', '/locations/', { body });
     expect((await listLocations()).map((l) => l.id)).toEqual(ids);
-  });
-
-  it.each<[string, Record<string, string>]>([
-    ['post', { limit: '100', allows_post: 'true' }],
-    ['dropoff', { limit: '100', allows_dropoff: 'true' }],
-    ['', { limit: '100', allows_dropoff: 'true' }],
-  ])('asks for the branches of method %p, afresh each time', async (method, query) => {
-    api().on('GET', '/locations/', { body: [] });
-    await listLocationsForMethod(method);
-    await listLocationsForMethod(method);
-    expect(api().requests.map((r) => r.query)).toEqual([query, query]);
-  });
-
-  it('reads one branch and fails with the server message', async () => {
-    api().on('GET', '/locations/b1', { body: branch('b1', { city: 'Leeds' }) });
-    api().on('GET', '/locations/nope', { status: 404, body: { message: 'No such branch' } });
-    expect(await getLocation('b1')).toMatchObject({ id: 'b1', city: 'Leeds' });
-    await expect(getLocation('nope')).rejects.toThrow('No such branch');
   });
 });

@@ -1,98 +1,80 @@
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
-import { connectFakeApi } from '../../../test/fakeApi';
+import { PNG } from 'pngjs';
 
-import { uploadEvaluationImage } from '.';
+import { connectStandIn, dataUriOf, photoPng, withBrowserBlob } from '../../../test/standInSession';
+
+import { createEvaluation, getEvaluation, uploadEvaluationImage } from '.';
 
 // The browser's own part builder: a picked blob: or data: address becomes a Blob part.
 jest.mock('@/platform/uploadFile', () => require('@/platform/uploadFile.web'));
+jest.setTimeout(30_000);
 
-const { api } = connectFakeApi();
+connectStandIn();
+withBrowserBlob();
 
-// Text bytes, so the fake back end's text log keeps them exact.
-const BYTES = Buffer.from('front photo bytes');
-
-interface Part {
-  headers: string;
-  content: Buffer;
-}
-
-function partsOf(body: Buffer, contentType: string): Part[] {
-  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
-  if (!boundary) throw new Error(`no boundary in ${contentType}`);
-  const text = body.toString('latin1');
-  return text
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [headers = '', ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-      return {
-        headers,
-        content: Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1'),
-      };
-    });
-}
-
-let realFetch: typeof fetch;
-let RealBlob: typeof Blob;
-beforeAll(() => {
-  realFetch = global.fetch;
-  // A browser's own Blob (jest-expo's is React Native's, which needs a native module).
-  RealBlob = global.Blob;
-  global.Blob = NodeBlob as unknown as typeof Blob;
-});
-afterAll(() => {
+const realFetch = global.fetch;
+afterEach(() => {
   global.fetch = realFetch;
-  global.Blob = RealBlob;
 });
 
-function capture() {
-  const seen = { body: Buffer.alloc(0), contentType: '' };
-  api().on('POST', '/evaluations/e1/images', (request) => {
-    seen.contentType = String(request.headers['content-type']);
-    seen.body = Buffer.from(request.body, 'utf8');
-    return { body: { image_id: 'i1', url: '/media/i1.png', validation_status: 'valid' } };
-  });
-  return seen;
-}
-
-function expectOnePart(seen: ReturnType<typeof capture>, name: string, type: string) {
-  expect(api().requests[0]?.query).toEqual({ position: '6' });
-  expect(seen.contentType).toMatch(/^multipart\/form-data; boundary=/);
-  const parts = partsOf(seen.body, seen.contentType);
-  expect(parts).toHaveLength(1);
-  expect(parts[0]?.headers).toContain(
-    `Content-Disposition: form-data; name="file"; filename="${name}"`,
-  );
-  expect(parts[0]?.headers).toContain(`Content-Type: ${type}`);
-  expect(parts[0]?.content.equals(BYTES)).toBe(true);
-}
-
-it.each([
-  ['a capitalised PNG with a query', 'Card.PNG?x=1', 'Card.PNG', 'image/png'],
-  ['a capitalised HEIC name', 'back.HEIC', 'back.HEIC', 'image/heic'],
-  ['no extension', '3c0f-41aa', 'image-6.jpg', 'image/jpeg'],
-])('sends a blob: pick with %s as one Blob part "file"', async (_, tail, name, type) => {
-  const seen = capture();
-  // The picked blob has no type of its own; the part gets the one the name gives.
-  const registered = NodeURL.createObjectURL(new NodeBlob([BYTES], { type: '' }));
+/** A blob: address of `bytes` with no type of its own, as a browser pick gives it. */
+function blobPick(bytes: Buffer, tail: string): string {
+  const registered = NodeURL.createObjectURL(new NodeBlob([bytes], { type: '' }));
   // The browser reads its own blob: addresses; Node keeps them in its blob registry.
   global.fetch = (async () => ({
     blob: async () => resolveObjectURL(registered),
   })) as unknown as typeof fetch;
+  return `${registered}/${tail}`;
+}
 
-  const answer = await uploadEvaluationImage('e1', `${registered}/${tail}`, 6);
+/** The bytes the stand-in serves for the photo now at `position`. */
+async function storedPhoto(evaluationId: string, position: number): Promise<Buffer> {
+  const image = (await getEvaluation(evaluationId)).images.find(
+    (i) => (i as { position?: number }).position === position,
+  );
+  const nodeAxios = require('axios/dist/node/axios.cjs');
+  const { data } = await nodeAxios.get(image?.url, { responseType: 'arraybuffer' });
+  return Buffer.from(data);
+}
 
-  expect(answer).toMatchObject({ image_id: 'i1', validation_status: 'valid' });
-  expectOnePart(seen, name, type);
+const draft = async () => (await createEvaluation({ category: 'pokemon' })).id;
+
+it.each([
+  [
+    'a blob: pick with a capitalised PNG name and a query',
+    (b: Buffer) => blobPick(b, 'Card.PNG?x=1'),
+  ],
+  ['a blob: pick without an extension', (b: Buffer) => blobPick(b, '3c0f-41aa')],
+  ['a data: pick, decoded without a fetch', (b: Buffer) => dataUriOf(b)],
+])('uploads %s as the photo’s own bytes, judged valid', async (_, pick) => {
+  const id = await draft();
+  const bytes = photoPng(6);
+  const answer = await uploadEvaluationImage(id, pick(bytes), 6);
+  expect(answer).toMatchObject({ validation_status: 'valid', counterfeit_suspected: false });
+  expect((await storedPhoto(id, 6)).equals(bytes)).toBe(true);
 });
 
-it('sends a data: pick decoded, under the name made from its position', async () => {
-  const seen = capture();
-  global.fetch = (() => {
-    throw new Error('a data: address needs no fetch');
-  }) as unknown as typeof fetch;
-  await uploadEvaluationImage('e1', `data:image/png;base64,${BYTES.toString('base64')}`, 6);
-  expectOnePart(seen, 'image-6.jpg', 'image/jpeg');
+it('sends the name the address gives as the part’s file name', async () => {
+  const id = await draft();
+  // The stand-in suspects a counterfeit by the part's file name alone.
+  const answer = await uploadEvaluationImage(
+    id,
+    blobPick(photoPng(2), 'counterfeit-front.png?size=large'),
+    2,
+  );
+  expect(answer).toMatchObject({ validation_status: 'valid', counterfeit_suspected: true });
+});
+
+it('gets the verdict in the answer for a photo that cannot be assessed', async () => {
+  const id = await draft();
+  const flat = new PNG({ width: 160, height: 220 });
+  flat.data.fill(200);
+  const answer = await uploadEvaluationImage(id, dataUriOf(PNG.sync.write(flat)), 0);
+  expect(answer).toMatchObject({
+    validation_status: 'invalid',
+    requires_reupload: true,
+    validation_message: expect.stringMatching(/blank/),
+  });
 });

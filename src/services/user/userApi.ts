@@ -1,5 +1,5 @@
 import { NOTIFICATION_ENDPOINTS, USER_ENDPOINTS } from '@/config';
-import { apiClient, type ItemsEnvelope } from '@/services/apiClient';
+import { apiClient, type ItemsEnvelope, type JsonValue } from '@/services/apiClient';
 
 /** The signed-in user; other fields of the answer travel along unread. */
 export interface User {
@@ -66,13 +66,13 @@ export async function uploadAvatar(uri: string): Promise<User> {
   return data;
 }
 
-export async function addAddress(address: Address): Promise<unknown> {
-  const { data } = await apiClient.post<unknown>(USER_ENDPOINTS.ADDRESSES, address);
-  return data;
+export async function addAddress(address: Address): Promise<void> {
+  await apiClient.post(USER_ENDPOINTS.ADDRESSES, address);
 }
 
-export async function listAddresses(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(USER_ENDPOINTS.ADDRESSES);
+/** The server's answer, whole: its shape is the server's. */
+export async function listAddresses(): Promise<JsonValue> {
+  const { data } = await apiClient.get<JsonValue>(USER_ENDPOINTS.ADDRESSES);
   return data;
 }
 

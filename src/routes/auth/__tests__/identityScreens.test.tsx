@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import * as picker from '@/platform/imagePicker';
 import { deleteLocalFile } from '@/platform/localFiles';
 import { useDocumentStore } from '@/store/documentStore';
+import { logout } from '@/store/session';
 
 import { cameraMock } from './expoCameraMock';
 import { BASE_URL, openIdentityPage, renderIdentityTree } from '../../../../test/identityRoutes';
@@ -168,6 +169,25 @@ describe('national ID', () => {
     await press(screen.getByTestId('remove-photo'));
     expect(continueButton()).toBeDisabled();
     expect(tile()).toBeTruthy();
+  });
+
+  const takePicture = async () => {
+    await press(tile());
+    await press(screen.getByRole('button', { name: 'Take a photo' }));
+  };
+  const PICTURE = 'file:///cache/id-selfie.jpg';
+
+  it.each([
+    ['removing it', () => press(screen.getByTestId('remove-photo'))],
+    ['leaving the page', () => goBack()],
+    ['log-out', () => act(async () => logout())],
+  ])('deletes the picture on %s', async (_label, leave) => {
+    await open('/auth/national-id');
+    await takePicture();
+    expect(deleteLocalFile).not.toHaveBeenCalled();
+    await leave();
+    expect(deleteLocalFile).toHaveBeenCalledWith(PICTURE);
+    expect(useDocumentStore.getState().images).toEqual({});
   });
 
   it('close pushes get-started; back leaves', async () => {

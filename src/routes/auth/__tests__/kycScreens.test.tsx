@@ -1,5 +1,5 @@
 import SNSMobileSDK from '@sumsub/react-native-mobilesdk-module';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
@@ -67,6 +67,8 @@ const stubs = { 'auth/verification-progress/index': 'Progress page' };
 
 describe('status polling on the progress page', () => {
   const progressStubs = { 'auth/kyc-verification/index': 'Verification page' };
+  // The road's session: the code or the password step stored its tokens.
+  beforeEach(() => getAuth().setTokens({ access_token: 'a', refresh_token: 'r' }));
 
   it('enters the app when the second poll answers approved, about ten seconds in', async () => {
     statusAnswers = [
@@ -131,6 +133,23 @@ describe('status polling on the progress page', () => {
     await tickPoll();
     expect(statusPolls).toBe(4);
     expect(screen.getByText('Home page')).toBeTruthy();
+  });
+
+  it.each([
+    ['an approval', [{ status: 200, body: { status: 'approved' } }], 1],
+    ['four undecided polls', [], 4],
+  ])('opened signed out, %s ends on get-started, not home', async (_l, answers, polls) => {
+    resetSession(false);
+    statusAnswers = answers;
+    await openAuth(['/auth/verification-progress'], { stubs: progressStubs, fakeTimers: true });
+    for (let i = 0; i < polls; i += 1) await tickPoll();
+    expect(screen).toHavePathname('/auth/get-started');
+    expect(screen.queryByText('Home page')).toBeNull();
+    expect(getAuth()).toMatchObject({ isLoggedIn: false, accessToken: null });
+    expect(await alertShown(alert)).toEqual([
+      'Your session has ended. Please sign in again.',
+      undefined,
+    ]);
   });
 
   it('a slow answer makes the next tick be skipped', async () => {
@@ -254,7 +273,7 @@ describe('verification screen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('without a token, Start alerts and Skip enters the app', async () => {
+  it('without a token, Start alerts and Skip asks to sign in again', async () => {
     await openAuth(['/auth/kyc-verification'], { stubs });
     await press(button('Start Verification'));
     expect(await alertShown(alert)).toEqual([
@@ -262,6 +281,34 @@ describe('verification screen', () => {
       'Your verification was not successful. Please contact support.',
     ]);
     await press(button('Skip'));
+    expect(screen).toHavePathname('/auth/get-started');
+    expect(getAuth().isLoggedIn).toBe(false);
+    expect(await alertShown(alert, 2)).toEqual([
+      'Your session has ended. Please sign in again.',
+      undefined,
+    ]);
+  });
+
+  it('with a token, Skip enters the app', async () => {
+    getAuth().setTokens({ access_token: 'a', refresh_token: 'r' });
+    await openAuth(['/auth/kyc-verification'], { stubs });
+    await press(button('Skip'));
     expect(screen.getByText('Home page')).toBeTruthy();
+    expect(getAuth().isLoggedIn).toBe(true);
+  });
+
+  it('two presses of Start in one frame launch the SDK once', async () => {
+    getAuth().setTokens({ access_token: 'a', refresh_token: 'r' });
+    const tokenRequests = () => server.received.filter((r) => r.url === '/api/v1/auth/kyc').length;
+    const before = tokenRequests();
+    await openAuth(['/auth/kyc-verification'], { stubs });
+    await act(async () => {
+      fireEvent.press(button('Start Verification'));
+      fireEvent.press(button('Start Verification'));
+    });
+    await waitLaunch();
+    await settle();
+    expect(launches).toBe(1);
+    expect(tokenRequests() - before).toBe(1);
   });
 });

@@ -55,6 +55,27 @@ beforeEach(() => {
 afterEach(() => alert.mockRestore());
 
 describe('useSocialAuth', () => {
+  // First in the file: Google is configured once per run, so only the first sign-in runs it.
+  it('a Google set-up that fails is reported like a failed sign-in', async () => {
+    configureSpy.mockImplementationOnce(() => {
+      throw new Error('RNGoogleSignin: no native module');
+    });
+    await open();
+    await act(async () => {
+      await hook.current!.signInWithGoogle();
+    });
+    expect(alert).toHaveBeenCalledWith(
+      'Sign In Failed',
+      'Google sign-in failed. Please try again.',
+      undefined,
+    );
+    expect(getAuth()).toMatchObject({ isLoading: false, socialUser: null });
+    expect(screen.getByText('idle')).toBeTruthy();
+    expect(signInMock).not.toHaveBeenCalled();
+    // The next sign-in configures it afresh.
+    configureSpy.mockClear();
+  });
+
   it('a Google sign-in stores the social user and opens verification without auto start', async () => {
     signInMock.mockResolvedValue({ type: 'success', data: { idToken: 'google-id-token' } });
     await open();
@@ -150,6 +171,14 @@ describe('useSocialAuth', () => {
     expect(signInMock).toHaveBeenCalledTimes(1);
     expect(getAuth().isLoading).toBe(false);
   });
+});
+
+it('the string table offers the two social sign-in texts', () => {
+  const { t } = require('@/i18n').useTranslation();
+  expect([
+    t('auth.createAccount.continueWithGoogle'),
+    t('auth.createAccount.continueWithApple'),
+  ]).toEqual(['Continue with Google', 'Continue with Apple']);
 });
 
 describe('Google and Firebase services', () => {

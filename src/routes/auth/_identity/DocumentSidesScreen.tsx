@@ -8,7 +8,7 @@ import { useDocumentStore, type DocumentType } from '@/store/documentStore';
 import { Height } from '@/theme';
 
 import { IdentityTopBar } from './IdentityTopBar';
-import { goBack } from './goBack';
+import { goBackOr } from '../_shared/navigation';
 
 export type DocumentSide = {
   documentType: DocumentType;
@@ -63,7 +63,7 @@ export function DocumentSidesScreen({
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => goBack(router)}
+        onBack={() => goBackOr(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{title}</AppText>

@@ -1,6 +1,6 @@
-import { getAuth } from '@/store/authStore';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
 
-import { failureMessage, showAuthAlert } from './authAlert';
 import { retryCaptchaConfig, type CaptchaGate } from './captchaGate';
 
 export interface GuardedSubmit {
@@ -10,13 +10,14 @@ export interface GuardedSubmit {
   /** Title of the alert a failure shows, and its text when the failure has none. */
   alertTitle: string;
   fallbackMessage: string;
-  /** The request, given the captcha token when there is one. */
-  send: (captchaToken: string | undefined) => Promise<void>;
+  /** The flow's guarded request, given the captcha token when there is one. */
+  send: (captchaToken: string | undefined) => Promise<unknown>;
 }
 
 /**
- * One captcha-guarded request under the shared busy flag. Without a passed captcha nothing is
- * sent; a failure alerts, asks for a fresh challenge and re-asks the captcha switch.
+ * One captcha-guarded account request. Without a passed captcha nothing is sent; the flow's
+ * own busy guard refuses a second press; a failure alerts, asks for a fresh challenge and
+ * re-asks the captcha switch.
  */
 export async function submitGuarded({
   captchaOn,
@@ -28,15 +29,11 @@ export async function submitGuarded({
 }: GuardedSubmit): Promise<void> {
   const captchaToken = gate.tokenRef.current ?? undefined;
   if (captchaOn && (!ticked || !captchaToken)) return;
-  const session = getAuth();
-  session.setLoading(true);
   try {
     await send(captchaToken);
   } catch (failure) {
-    showAuthAlert(alertTitle, failureMessage(failure, fallbackMessage));
+    showAlert(alertTitle, errorMessage(failure, fallbackMessage));
     gate.reloadAfterFailure();
     retryCaptchaConfig();
-  } finally {
-    session.setLoading(false);
   }
 }

@@ -1,3 +1,5 @@
+import { errorMessage } from '@/services/apiClient';
+
 export type SocialProvider = 'google' | 'apple';
 
 export const SOCIAL_SIGN_IN_ALERT_TITLE = 'Sign In Failed';
@@ -11,7 +13,7 @@ const CANCELLED_MESSAGE = 'Sign in was cancelled.';
 
 /** The text shown for a failed social sign-in. */
 export function socialSignInMessage(failure: unknown, provider: SocialProvider): string {
-  const text = failure instanceof Error ? failure.message : String(failure);
+  const text = errorMessage(failure, String(failure));
   if (text === 'SIGN_IN_CANCELLED' || text.includes('ERR_REQUEST_CANCELED')) {
     return CANCELLED_MESSAGE;
   }

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+import { showAlert } from '@/platform/alert';
 import { getKycStatus, isKycStatusRejected, isKycStatusVerified } from '@/services/auth';
 import type { KycStatus } from '@/services/auth/kycService';
 import { enterApp } from '@/store/session';
 import { showLog } from '@/utils/showLog';
-
-import { showAuthAlert } from './authAlert';
 
 export const KYC_POLL_INTERVAL_MS = 5000;
 export const KYC_MAX_POLLS = 4;
@@ -48,8 +47,7 @@ export function useKycStatusPolling({ onApproved, onRejected, onTimeout }: KycPo
         stop();
         const reason = nonEmpty(reject_reason) ?? nonEmpty(message);
         if (options.current.onRejected) options.current.onRejected(reason);
-        else
-          showAuthAlert('Verification Failed', reason ?? 'Your verification was not successful.');
+        else showAlert('Verification Failed', reason ?? 'Your verification was not successful.');
         return true;
       }
       return false;

@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   configureGoogleSignIn,
   signInWithApple as appleSignIn,
   signInWithGoogle as googleSignIn,
 } from '@/services/auth';
+import { showAlert } from '@/platform/alert';
+import { runAccountAction } from '@/store/accountFlows';
 import { useAuthStore } from '@/store/authStore';
 import { showLog } from '@/utils/showLog';
 
-import { showAuthAlert } from './authAlert';
 import {
   isCancellation,
   SOCIAL_SIGN_IN_ALERT_TITLE,
@@ -17,47 +18,45 @@ import {
   type SocialProvider,
 } from './socialAuthMessages';
 
-/** One social sign-in at a time for the screen that uses it. */
+/**
+ * One social sign-in at a time, under the account screens' one busy flag: no sign-in starts
+ * while another account request runs.
+ */
 export function useSocialAuth() {
   const router = useRouter();
   const setSocialUser = useAuthStore((state) => state.setSocialUser);
-  const setLoading = useAuthStore((state) => state.setLoading);
   const setError = useAuthStore((state) => state.setError);
   const [isSocialLoading, setIsSocialLoading] = useState(false);
-  // Read by a second tap before the first one's redraw.
-  const running = useRef(false);
 
   const signIn = useCallback(
-    async (provider: SocialProvider) => {
-      if (running.current) return;
-      running.current = true;
-      setIsSocialLoading(true);
-      setLoading(true);
-      setError(null);
-      try {
-        const user = provider === 'google' ? await googleSignIn() : await appleSignIn();
-        setSocialUser(user);
-        router.push('/auth/kyc-verification');
-      } catch (failure) {
-        showLog('error', failure);
-        const message = socialSignInMessage(failure, provider);
-        if (!isCancellation(message)) {
-          setError(message);
-          showAuthAlert(SOCIAL_SIGN_IN_ALERT_TITLE, message);
+    async (provider: SocialProvider, prepare?: () => void) => {
+      const ran = await runAccountAction(async () => {
+        setIsSocialLoading(true);
+        setError(null);
+        try {
+          // Inside the try: a set-up that fails is reported like any other failure.
+          prepare?.();
+          const user = provider === 'google' ? await googleSignIn() : await appleSignIn();
+          setSocialUser(user);
+          router.push('/auth/kyc-verification');
+        } catch (failure) {
+          showLog('error', failure);
+          const message = socialSignInMessage(failure, provider);
+          if (!isCancellation(message)) {
+            setError(message);
+            showAlert(SOCIAL_SIGN_IN_ALERT_TITLE, message);
+          }
         }
-      } finally {
-        running.current = false;
-        setIsSocialLoading(false);
-        setLoading(false);
-      }
+        return true;
+      });
+      // After the shared flag is down, so the login button never shows a busy state of its own;
+      // a refused second start leaves the running one's state alone.
+      if (ran) setIsSocialLoading(false);
     },
-    [router, setError, setLoading, setSocialUser],
+    [router, setError, setSocialUser],
   );
 
-  const signInWithGoogle = useCallback(() => {
-    configureGoogleSignIn();
-    return signIn('google');
-  }, [signIn]);
+  const signInWithGoogle = useCallback(() => signIn('google', configureGoogleSignIn), [signIn]);
   const signInWithApple = useCallback(() => signIn('apple'), [signIn]);
 
   return { signInWithGoogle, signInWithApple, isSocialLoading, isAppleAvailable: false };

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppContainer } from '@/components';
 import { useTranslation } from '@/i18n';
-import { registerFinalize } from '@/services/auth';
-import { getAuth, useAuthStore } from '@/store/authStore';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import { finalizeRegistration } from '@/store/accountFlows';
+import { useAuthStore } from '@/store/authStore';
 import { createPasswordSchema, type PasswordPairForm } from '@/utils/validation';
 
-import { failureMessage, showAuthAlert } from '../_shared/authAlert';
 import { AuthHeading, AuthTopBar } from '../_shared/AuthChrome';
 import { goBackOr } from '../_shared/navigation';
 import { PasswordPairFields } from '../_shared/PasswordPairForm';
@@ -31,18 +32,12 @@ export default function CreatePassword() {
   }, [focused, accessToken, router]);
 
   const submit = form.handleSubmit(async ({ password, confirmPassword }) => {
-    const session = getAuth();
-    session.setLoading(true);
     try {
-      session.setTokens(await registerFinalize({ password, confirm_password: confirmPassword }));
-      router.replace('/auth/kyc-verification?autoStart=1');
+      if (await finalizeRegistration(password, confirmPassword)) {
+        router.replace('/auth/kyc-verification?autoStart=1');
+      }
     } catch (failure) {
-      showAuthAlert(
-        t('auth.createPassword.title'),
-        failureMessage(failure, 'Failed to set password'),
-      );
-    } finally {
-      session.setLoading(false);
+      showAlert(t('auth.createPassword.title'), errorMessage(failure, 'Failed to set password'));
     }
   });
 

@@ -11,7 +11,7 @@ import { useDocumentStore } from '@/store/documentStore';
 import { Height, Width, useTheme } from '@/theme';
 
 import { DocumentFrame, centredOverlay, type DocumentFrameLook } from '../_identity/DocumentFrame';
-import { goBack } from '../_identity/goBack';
+import { goBackOr } from '../_shared/navigation';
 import { useDocumentCapture } from '../_identity/useDocumentCapture';
 
 const GRANT_PERMISSION = 'Grant Permission';
@@ -75,7 +75,7 @@ function CameraFace() {
     (uri: string) => {
       if (documentType) useDocumentStore.getState().setDocumentImage(documentType, uri);
       else deleteLocalFile(uri); // nobody will ever read it
-      goBack(router);
+      goBackOr(router);
     },
     [documentType, router],
   );
@@ -106,7 +106,7 @@ function CameraFace() {
       </View>
       <View style={[styles.band, styles.topBand, look.band, look.topBand]}>
         <Pressable
-          onPress={() => goBack(router)}
+          onPress={() => goBackOr(router)}
           hitSlop={12}
           accessibilityRole="button"
           testID="back"

@@ -11,11 +11,12 @@ import {
   startKycVerification,
 } from '@/services/auth';
 import type { SumsubResult } from '@/services/auth/kycLauncher';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
 import { useAuthStore } from '@/store/authStore';
 import { enterApp } from '@/store/session';
 import { Height, useTheme, Width } from '@/theme';
-
-import { failureMessage, showAuthAlert } from '../_shared/authAlert';
+import { useBusyGuard } from '@/utils/busyGuard';
 
 export default function KYCVerification() {
   const { t } = useTranslation();
@@ -23,7 +24,8 @@ export default function KYCVerification() {
   const { colors } = useTheme();
   const { autoStart } = useLocalSearchParams<{ autoStart?: string }>();
   const accessToken = useAuthStore((state) => state.accessToken);
-  const [busy, setBusy] = useState(false);
+  // This screen's own flag: the SDK's run is not an account request of the session.
+  const { busy, run } = useBusyGuard();
   const [attempted, setAttempted] = useState(false);
   const autoStarted = useRef(false);
   const lastStatus = useRef<string | null>(null);
@@ -38,7 +40,7 @@ export default function KYCVerification() {
 
   const failedAlert = useCallback(
     (message?: string | null) =>
-      showAuthAlert(t('auth.kyc.failedTitle'), message || t('auth.kyc.failedMessage')),
+      showAlert(t('auth.kyc.failedTitle'), message || t('auth.kyc.failedMessage')),
     [t],
   );
 
@@ -49,41 +51,39 @@ export default function KYCVerification() {
       else if (shouldShowKycProgress(result)) goToProgress();
       else if (shouldShowKycProgressForStatus(lastStatus.current)) goToProgress();
       else {
-        showAuthAlert(
-          t('auth.kyc.cancelledTitle'),
-          result.errorMsg || t('auth.kyc.cancelledMessage'),
-        );
+        showAlert(t('auth.kyc.cancelledTitle'), result.errorMsg || t('auth.kyc.cancelledMessage'));
       }
     },
     [failedAlert, goToProgress, t],
   );
 
-  const startVerification = useCallback(async () => {
-    if (!useAuthStore.getState().accessToken) {
-      failedAlert();
-      return;
-    }
-    lastStatus.current = null;
-    movedOn.current = false;
-    setAttempted(true);
-    setBusy(true);
-    try {
-      const result = await startKycVerification({
-        onStatusChanged: (status) => {
-          lastStatus.current = status;
-          if (shouldShowKycProgressForStatus(status)) goToProgress();
-        },
-        onSubmittedForReview: goToProgress,
-      });
-      handleSdkResult(result);
-    } catch (failure) {
-      if (movedOn.current) return;
-      if (shouldShowKycProgressForStatus(lastStatus.current)) goToProgress();
-      else failedAlert(failureMessage(failure, t('auth.kyc.failedMessage')));
-    } finally {
-      setBusy(false);
-    }
-  }, [failedAlert, goToProgress, handleSdkResult, t]);
+  const startVerification = useCallback(
+    () =>
+      run(async () => {
+        if (!useAuthStore.getState().accessToken) {
+          failedAlert();
+          return;
+        }
+        lastStatus.current = null;
+        movedOn.current = false;
+        setAttempted(true);
+        try {
+          const result = await startKycVerification({
+            onStatusChanged: (status) => {
+              lastStatus.current = status;
+              if (shouldShowKycProgressForStatus(status)) goToProgress();
+            },
+            onSubmittedForReview: goToProgress,
+          });
+          handleSdkResult(result);
+        } catch (failure) {
+          if (movedOn.current) return;
+          if (shouldShowKycProgressForStatus(lastStatus.current)) goToProgress();
+          else failedAlert(errorMessage(failure, t('auth.kyc.failedMessage')));
+        }
+      }),
+    [failedAlert, goToProgress, handleSdkResult, run, t],
+  );
 
   useEffect(() => {
     if (wantsAutoStart && !autoStarted.current && accessToken) {

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppButton, AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { login } from '@/services/auth';
-import { getAuth, useAuthStore } from '@/store/authStore';
+import { signIn } from '@/store/accountFlows';
+import { useAuthStore } from '@/store/authStore';
 import { enterApp } from '@/store/session';
 import { Height } from '@/theme';
 import { createLoginSchema, type LoginForm } from '@/utils/validation';
@@ -31,6 +31,7 @@ import { goBackOr } from '../_shared/navigation';
 import { submitGuarded } from '../_shared/guardedSubmit';
 import { useAccountForm } from '../_shared/useAccountForm';
 import { useSocialAuth } from '../_shared/useSocialAuth';
+import { WithTick } from '../_shared/WithTick';
 
 const EMPTY: LoginForm = { email: '', password: '', isNotRobot: false };
 
@@ -45,7 +46,6 @@ export default function Login() {
 
   const schema = useMemo(() => createLoginSchema(captchaOn), [captchaOn]);
   const { form, messageOf } = useAccountForm<LoginForm>(schema, EMPTY);
-  const ticked = form.watch('isNotRobot');
   // A social sign-in of this screen shows its own busy state, not this button's.
   const busy = isLoading && !isSocialLoading;
 
@@ -57,13 +57,7 @@ export default function Login() {
       alertTitle: t('auth.login.title'),
       fallbackMessage: 'Login failed',
       send: async (captchaToken) => {
-        const session = getAuth();
-        // A new sign-in starts clean: no token of an abandoned flow may travel with it or
-        // outlive it.
-        session.clearTokens();
-        const tokens = await login({ username: email, password, captcha_token: captchaToken });
-        session.setTokens(tokens);
-        enterApp();
+        if (await signIn({ username: email, password, captcha_token: captchaToken })) enterApp();
       },
     }),
   );
@@ -105,25 +99,31 @@ export default function Login() {
         </AppText>
       </Pressable>
 
-      {captchaOn ? (
-        <CaptchaGateView
-          gate={gate}
-          ticked={ticked}
-          onTickChange={(value) =>
-            form.setValue('isNotRobot', value, { shouldValidate: true, shouldTouch: true })
-          }
-          tickError={messageOf('isNotRobot')}
-          busy={isLoading}
-        />
-      ) : null}
+      <WithTick control={form.control}>
+        {(ticked) => (
+          <>
+            {captchaOn ? (
+              <CaptchaGateView
+                gate={gate}
+                ticked={ticked}
+                onTickChange={(value) =>
+                  form.setValue('isNotRobot', value, { shouldValidate: true, shouldTouch: true })
+                }
+                tickError={messageOf('isNotRobot')}
+                busy={isLoading}
+              />
+            ) : null}
 
-      <AppButton
-        label={t('common.buttons.signIn')}
-        onPress={submit}
-        loading={busy}
-        disabled={busy || !isGatePassed(captchaOn, ticked, gate.token)}
-        style={authStyles.submit}
-      />
+            <AppButton
+              label={t('common.buttons.signIn')}
+              onPress={submit}
+              loading={busy}
+              disabled={busy || !isGatePassed(captchaOn, ticked, gate.token)}
+              style={authStyles.submit}
+            />
+          </>
+        )}
+      </WithTick>
 
       <OrDivider label={t('common.labels.or')} />
       <LinkLine

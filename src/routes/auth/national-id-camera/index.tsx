@@ -16,7 +16,7 @@ import { Height, LightColors, Width } from '@/theme';
 import { showLog } from '@/utils/showLog';
 
 import { DocumentFrame, centredOverlay, type DocumentFrameLook } from '../_identity/DocumentFrame';
-import { goBack } from '../_identity/goBack';
+import { goBackOr } from '../_shared/navigation';
 
 const GRANT_PERMISSION = 'Grant Permission';
 const RETAKE = 'Retake';
@@ -137,7 +137,7 @@ function NationalIdCameraFace() {
           />
           <AppButton
             label={USE_PHOTO}
-            onPress={() => goBack(router)}
+            onPress={() => goBackOr(router)}
             style={styles.previewButton}
           />
         </View>
@@ -157,7 +157,7 @@ function NationalIdCameraFace() {
         <DocumentFrame look={FRAME} />
       </View>
       <View style={styles.topBar}>
-        <RoundControl glyph="←" onPress={() => goBack(router)} testID="back" />
+        <RoundControl glyph="←" onPress={() => goBackOr(router)} testID="back" />
         <RoundControl glyph="✕" onPress={() => router.push('/auth/get-started')} testID="close" />
       </View>
       <AppText font="BodyRegular16/24" color="white" align="center" style={styles.instruction}>

@@ -1,16 +1,17 @@
 import { useRouter } from 'expo-router';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppContainer, AppImage, AppText } from '@/components';
 import { useImageUpload } from '@/components/useImageUpload';
 import { useTranslation } from '@/i18n';
+import { NATIONAL_ID_PICTURE, useDocumentStore } from '@/store/documentStore';
 import { Height, Width, useTheme } from '@/theme';
 
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
 import { PhotoPrompt } from '../_identity/PhotoPrompt';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
-import { goBack } from '../_identity/goBack';
+import { goBackOr } from '../_shared/navigation';
 
 const ASPECT_RATIO: [number, number] = [4, 3];
 
@@ -18,12 +19,15 @@ export default function NationalId() {
   const router = useRouter();
   const { t } = useTranslation();
   const { colors } = useTheme();
-  // Only this page holds the picture; it goes when the page closes.
-  const [picture, setPicture] = useState<string | null>(null);
+  // Only this page uses the picture. It is kept with the document photos, so that removing
+  // it, leaving the page and log-out all delete its file.
+  const picture = useDocumentStore((state) => state.images[NATIONAL_ID_PICTURE] || null);
   const { showUploadOptions } = useImageUpload({
-    onImageSelected: setPicture,
+    onImageSelected: (uri) =>
+      useDocumentStore.getState().setDocumentImage(NATIONAL_ID_PICTURE, uri),
     aspectRatio: ASPECT_RATIO,
   });
+  useEffect(() => () => useDocumentStore.getState().clearDocumentImage(NATIONAL_ID_PICTURE), []);
   const tile = useMemo(
     () => [styles.tile, { backgroundColor: colors.grayBackground }],
     [colors.grayBackground],
@@ -32,7 +36,7 @@ export default function NationalId() {
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => goBack(router)}
+        onBack={() => goBackOr(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{t('auth.selfie.title')}</AppText>
@@ -51,7 +55,10 @@ export default function NationalId() {
               testID="national-id-picture"
               local
             />
-            <PhotoRemoveButton size={Width(32)} onPress={() => setPicture(null)} />
+            <PhotoRemoveButton
+              size={Width(32)}
+              onPress={() => useDocumentStore.getState().clearDocumentImage(NATIONAL_ID_PICTURE)}
+            />
           </View>
         ) : (
           <PhotoPrompt

@@ -1,5 +1,5 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import React, { useEffect } from 'react';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 import { AppButton, AppContainer } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -29,10 +29,22 @@ export default function NewPassword() {
     }
   }, [focused, pendingEmail, otpPurpose, router]);
 
-  const save = form.handleSubmit(({ password, confirmPassword }) => {
+  // Nothing is sent here, but a second press in the same frame would stack a second code
+  // screen; the way on opens once until this screen is shown again.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+
+  const keepPair = ({ password, confirmPassword }: PasswordPairForm) => {
+    if (opening.current) return;
+    opening.current = true;
     getAuth().setPendingPasswords({ newPassword: password, confirmPassword });
     router.push('/auth/otp');
-  });
+  };
+  const save = () => void form.handleSubmit(keepPair)();
 
   return (
     <AppContainer>

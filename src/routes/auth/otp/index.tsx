@@ -4,11 +4,17 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { forgotPassword, resendOtp, resetPassword, verifyEmail } from '@/services/auth';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import {
+  accountBusy,
+  confirmPasswordReset,
+  resendCode,
+  verifyEmailCode,
+} from '@/store/accountFlows';
 import { getAuth, useAuthStore } from '@/store/authStore';
 import { Height } from '@/theme';
 
-import { failureMessage, showAuthAlert } from '../_shared/authAlert';
 import { AuthHeading, AuthTopBar } from '../_shared/AuthChrome';
 import {
   retryCaptchaConfig,
@@ -39,7 +45,6 @@ export default function OTP() {
   const { secondsLeft, restart } = useResendCountdown();
   const [resendShown, setResendShown] = useState(false);
   const [ticked, setTicked] = useState(false);
-  const resendInFlight = useRef(false);
   const gate = useCaptchaGate();
   // Set once this screen has finished its road, so the flow it clears on the way out does
   // not trigger the guard.
@@ -58,15 +63,8 @@ export default function OTP() {
   }, [focused, pendingEmail, isReset, pendingNewPassword, pendingConfirmPassword, router]);
 
   const sendResend = async (captchaToken: string | null) => {
-    const email = getAuth().pendingEmail;
-    if (!email || resendInFlight.current) return;
-    resendInFlight.current = true;
-    const session = getAuth();
-    session.setLoading(true);
-    const body = { email, ...(captchaToken ? { captcha_token: captchaToken } : {}) };
     try {
-      // The code's token stays: on the sign-up road it is the session until a password is set.
-      await (isReset ? forgotPassword(body) : resendOtp(body));
+      if (!(await resendCode(captchaToken ?? undefined))) return;
       restart();
       setCode(emptyCode());
       inputs.current[0]?.focus();
@@ -74,79 +72,48 @@ export default function OTP() {
       setTicked(false);
       gate.reset();
     } catch (failure) {
-      showAuthAlert(t('auth.otp.title'), failureMessage(failure, 'Failed to resend code'));
+      showAlert(t('auth.otp.title'), errorMessage(failure, 'Failed to resend code'));
       gate.reloadAfterFailure();
       retryCaptchaConfig();
-    } finally {
-      resendInFlight.current = false;
-      session.setLoading(false);
     }
   };
 
   const handleResendPress = () => {
-    if (!getAuth().pendingEmail || secondsLeft > 0 || getAuth().isLoading) return;
+    if (!getAuth().pendingEmail || secondsLeft > 0 || accountBusy.isBusy()) return;
     if (captchaOn) setResendShown(true);
     else void sendResend(null);
   };
 
-  const handleRegisterContinue = async (email: string) => {
-    const session = getAuth();
-    session.setLoading(true);
+  const handleRegisterContinue = async () => {
     try {
-      const answer = await verifyEmail({ email, otp: codeText });
-      if (answer.set_password_required === true) {
-        // Only the access token: the refresh token comes with the password.
-        session.setTokens({ access_token: answer.access_token, token_type: answer.token_type });
-        router.push('/auth/create-password');
-        return;
-      }
-      if (answer.access_token) {
-        // Always stored, so that a new access token is never paired with an older account's
-        // refresh token; the refresh token is replaced only when the answer brings one.
-        session.setTokens(
-          answer.refresh_token
-            ? {
-                access_token: answer.access_token,
-                refresh_token: answer.refresh_token,
-                token_type: answer.token_type,
-              }
-            : { access_token: answer.access_token, token_type: answer.token_type },
-        );
-      }
-      router.replace('/auth/kyc-verification?autoStart=1');
+      const next = await verifyEmailCode(codeText);
+      if (next === 'create-password') router.push('/auth/create-password');
+      else if (next === 'verify-identity') router.replace('/auth/kyc-verification?autoStart=1');
     } catch (failure) {
-      showAuthAlert(t('auth.otp.title'), failureMessage(failure, 'Verification failed'));
-    } finally {
-      session.setLoading(false);
+      showAlert(t('auth.otp.title'), errorMessage(failure, 'Verification failed'));
     }
   };
 
-  const handleResetPasswordContinue = async (email: string) => {
-    const { pendingNewPassword: password, pendingConfirmPassword: confirm } = getAuth();
-    if (!password || !confirm) return;
-    const session = getAuth();
-    session.setLoading(true);
+  const handleResetPasswordContinue = async () => {
+    // A press while a request runs is refused by the flow; only the press that runs may
+    // mark the screen as leaving.
+    if (accountBusy.isBusy()) return;
+    // The flow clears the pending road on success; the guard must not chase it.
+    leaving.current = true;
     try {
-      await resetPassword({
-        email,
-        otp: codeText,
-        new_password: password,
-        confirm_password: confirm,
-      });
-      leaving.current = true;
-      session.clearPendingAuthFlow();
-      router.dismissTo('/auth/login');
+      if (await confirmPasswordReset(codeText)) {
+        router.dismissTo('/auth/login');
+        return;
+      }
     } catch (failure) {
-      showAuthAlert(t('auth.otp.title'), failureMessage(failure, 'Password reset failed'));
-    } finally {
-      session.setLoading(false);
+      showAlert(t('auth.otp.title'), errorMessage(failure, 'Password reset failed'));
     }
+    leaving.current = false;
   };
 
   const handleContinue = () => {
-    const email = getAuth().pendingEmail;
-    if (!email || !complete) return;
-    void (isReset ? handleResetPasswordContinue(email) : handleRegisterContinue(email));
+    if (!getAuth().pendingEmail || !complete) return;
+    void (isReset ? handleResetPasswordContinue() : handleRegisterContinue());
   };
 
   const resendDisabled = secondsLeft > 0 || isLoading || resendShown;
@@ -201,8 +168,8 @@ export default function OTP() {
           onTickChange={setTicked}
           busy={isLoading}
           onToken={(token) => {
-            // A token arriving while a resend runs waits for the next widget.
-            if (resendInFlight.current) {
+            // A token arriving while a request runs waits for the next widget.
+            if (accountBusy.isBusy()) {
               gate.reloadAfterFailure();
               return;
             }

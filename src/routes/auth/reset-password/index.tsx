@@ -3,7 +3,7 @@ import React, { useEffect, useMemo } from 'react';
 
 import { AppButton, AppContainer } from '@/components';
 import { useTranslation } from '@/i18n';
-import { forgotPassword } from '@/services/auth';
+import { requestPasswordReset } from '@/store/accountFlows';
 import { getAuth, useAuthStore } from '@/store/authStore';
 import { createResetPasswordSchema, type ResetPasswordForm } from '@/utils/validation';
 
@@ -47,14 +47,7 @@ export default function ResetPassword() {
       alertTitle: t('auth.resetPassword.title'),
       fallbackMessage: 'Failed to send OTP',
       send: async (captchaToken) => {
-        await forgotPassword({ email, ...(captchaToken ? { captcha_token: captchaToken } : {}) });
-        const session = getAuth();
-        // The reset road must not run on a session left by an earlier, abandoned flow.
-        session.clearTokens();
-        session.setPendingEmail(email);
-        session.setOtpPurpose('reset-password');
-        session.setPendingPasswords(null);
-        router.push('/auth/new-password');
+        if (await requestPasswordReset(email, captchaToken)) router.push('/auth/new-password');
       },
     }),
   );

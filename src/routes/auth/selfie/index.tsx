@@ -10,7 +10,7 @@ import { showLog } from '@/utils/showLog';
 import { IdentityTopBar } from '../_identity/IdentityTopBar';
 import { PhotoPrompt } from '../_identity/PhotoPrompt';
 import { PhotoRemoveButton } from '../_identity/PhotoRemoveButton';
-import { goBack } from '../_identity/goBack';
+import { goBackOr } from '../_shared/navigation';
 
 const TILE = { width: Width(327), height: Height(400), borderRadius: Width(20) };
 
@@ -32,7 +32,7 @@ export default function Selfie() {
   return (
     <AppContainer>
       <IdentityTopBar
-        onBack={() => goBack(router)}
+        onBack={() => goBackOr(router)}
         onClose={() => router.push('/auth/get-started')}
       />
       <AppText font="HeadingBold30/38">{t('auth.selfie.title')}</AppText>

@@ -4,8 +4,8 @@ import { Controller } from 'react-hook-form';
 
 import { AppButton, AppInput } from '@/components';
 import { useTranslation } from '@/i18n';
-import { register } from '@/services/auth';
-import { getAuth, useAuthStore } from '@/store/authStore';
+import { startRegistration } from '@/store/accountFlows';
+import { useAuthStore } from '@/store/authStore';
 import { createSignupSchema, type SignupForm } from '@/utils/validation';
 
 import { AuthHeading, AuthTopBar, authStyles, LinkLine, OrDivider } from '../_shared/AuthChrome';
@@ -44,19 +44,8 @@ export default function Signup() {
       alertTitle: t('auth.createAccount.title'),
       fallbackMessage: 'Registration failed',
       send: async (captchaToken) => {
-        await register({
-          full_name: `${firstName} ${lastName}`.trim(),
-          email,
-          ...(captchaToken ? { captcha_token: captchaToken } : {}),
-        });
-        const session = getAuth();
-        // A new registration owns the road from here: tokens an abandoned flow left behind
-        // must not be paired with it.
-        session.clearTokens();
-        session.setPendingEmail(email);
-        session.setOtpPurpose('register');
-        session.setPendingPasswords(null);
-        router.push('/auth/otp');
+        const fullName = `${firstName} ${lastName}`.trim();
+        if (await startRegistration({ fullName, email }, captchaToken)) router.push('/auth/otp');
       },
     }),
   );

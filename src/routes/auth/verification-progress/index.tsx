@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
 import { enterApp } from '@/store/session';
 import { Height, useTheme, Width } from '@/theme';
 
-import { showAuthAlert } from '../_shared/authAlert';
 import { useKycStatusPolling } from '../_shared/useKycStatusPolling';
 
 export default function VerificationProgress() {
@@ -17,7 +17,7 @@ export default function VerificationProgress() {
 
   const onRejected = useCallback(
     (reason: string | null) =>
-      showAuthAlert(t('auth.kyc.failedTitle'), reason ?? t('auth.kyc.failedMessage'), [
+      showAlert(t('auth.kyc.failedTitle'), reason ?? t('auth.kyc.failedMessage'), [
         {
           text: t('common.buttons.continue'),
           onPress: () => router.replace('/auth/kyc-verification'),

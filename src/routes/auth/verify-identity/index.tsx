@@ -7,7 +7,7 @@ import { AppButton, AppContainer, AppIconSVG, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { Height, Width, useTheme } from '@/theme';
 
-import { goBack } from '../_identity/goBack';
+import { goBackOr } from '../_shared/navigation';
 
 type DocumentOption = {
   key: 'license' | 'passport' | 'nationalId';
@@ -49,7 +49,7 @@ export default function VerifyIdentity() {
   return (
     <AppContainer>
       <Pressable
-        onPress={() => goBack(router)}
+        onPress={() => goBackOr(router)}
         hitSlop={12}
         accessibilityRole="button"
         testID="close"

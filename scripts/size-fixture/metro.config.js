@@ -1,0 +1,11 @@
+// The blank app the size report compares against: stock Expo settings, the packages of the
+// project's own node_modules (same lock file), nothing installed here.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const root = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+
+module.exports = config;

@@ -1,0 +1,99 @@
+import { signOut } from '@react-native-firebase/auth';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DashboardSummary } from '@/services/dashboard/dashboardApi';
+import type { User } from '@/services/user/userApi';
+import { getAuth } from '@/store/authStore';
+import { useHomeStore } from '@/store/homeStore';
+import { useMarketStore } from '@/store/marketStore';
+import { useProfileStore } from '@/store/profileStore';
+
+import { renderApp } from '../../../../../test/renderApp';
+import { setUpSignedInSuite } from '../../../../../test/signedIn';
+import {
+  activeListingsSubtitle,
+  evaluationsSubtitle,
+  greetingName,
+  hasUnread,
+} from '../home/_home/homeDerived';
+
+jest.setTimeout(30_000);
+
+describe('home figures', () => {
+  const summary = (fields: object) => fields as DashboardSummary;
+  const user = (full_name: string) => ({ id: 'u', full_name, email: '', avatar_url: null }) as User;
+
+  it.each<[DashboardSummary | null, User | null, string]>([
+    [null, null, 'there'],
+    [summary({ user: { full_name: '' } }), user('Ann Lee'), 'Ann'],
+    [summary({ user: { full_name: 'Sam Patel' } }), user('Ann Lee'), 'Sam'],
+    [summary({ user: { full_name: ' Leading' } }), null, 'there'],
+  ])('greets %j with %j as %s', (held, profile, name) => {
+    expect(greetingName(held, profile)).toBe(name);
+  });
+
+  it.each([
+    [{ total: 0, under_review: 2 }, null],
+    [{ total: 3 }, '0 under review · 3 total'],
+    [{ total: 3, under_review: 1 }, '1 under review · 3 total'],
+  ])('writes evaluations %j as %j', (evaluations, text) => {
+    expect(evaluationsSubtitle(summary({ overview: { evaluations } }))).toBe(text);
+  });
+
+  it('writes one active listing and the unread dot plainly', () => {
+    expect(
+      activeListingsSubtitle(summary({ overview: { items_for_sale: { active_listings: 1 } } })),
+    ).toBe('1 active listings');
+    expect(activeListingsSubtitle(summary({}))).toBeNull();
+    expect(hasUnread(summary({ notifications: { unread_count: 0 } }))).toBe(false);
+    expect(hasUnread(summary({}))).toBe(false);
+  });
+});
+
+describe('Home and Profile tabs on the stand-in', () => {
+  const suite = setUpSignedInSuite();
+
+  it('greets the collector and lists the overview from the dashboard', async () => {
+    renderApp('/(app)/(tabs)/home');
+    expect(await screen.findByText('Hello Alex')).toBeTruthy();
+    expect(screen.getByText('Portfolio Value')).toBeTruthy();
+    expect(screen.getByText('Active Loan')).toBeTruthy();
+    expect(screen.getByText(/under review · \d+ total/)).toBeTruthy();
+  });
+
+  it('shows the load failure instead of an empty dashboard, then the figures on retry', async () => {
+    await suite.faults({ paths: ['/dashboard/summary'], failure_rate: 1, failure_status: 503 });
+    renderApp('/(app)/(tabs)/home');
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('No collateral loan active')).toBeNull();
+    await suite.faults({ clear: true });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Portfolio Value')).toBeTruthy();
+  });
+
+  it('keeps figures already held when a reload fails', async () => {
+    renderApp('/(app)/(tabs)/home');
+    await screen.findByText('Portfolio Value');
+    await suite.faults({ paths: ['/dashboard/summary'], failure_rate: 1 });
+    await act(() => useHomeStore.getState().refreshHome());
+    expect(screen.getByText('Portfolio Value')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('shows the collector with the unread count and logs out even when the social sign-out fails', async () => {
+    renderApp('/(app)/(tabs)/profile');
+    expect(await screen.findByText('Alex Morgan')).toBeTruthy();
+    await waitFor(() => expect(useProfileStore.getState().unreadCount).toBeGreaterThanOrEqual(0));
+    useHomeStore.setState({ summary: { user: {} } as DashboardSummary });
+    useMarketStore.setState({ listings: [{ id: 'x', title: 'Left over' }] });
+
+    (signOut as jest.Mock).mockRejectedValueOnce(new Error('firebase down'));
+    fireEvent.press(screen.getByText('Log Out'));
+    await waitFor(() => expect(getAuth().isLoggedIn).toBe(false));
+    expect(getAuth().accessToken).toBeNull();
+    expect(useProfileStore.getState().user).toBeNull();
+    expect(useHomeStore.getState().summary).toBeNull();
+    expect(useMarketStore.getState().listings).toEqual([]);
+    expect(await screen.findByText('Start Experience')).toBeTruthy();
+  });
+});

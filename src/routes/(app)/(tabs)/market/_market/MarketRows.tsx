@@ -1,0 +1,254 @@
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppButton, AppText } from '@/components';
+import { isTranslationKey, useTranslation, type TranslationKey } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import type { Sale } from '@/services/dashboard/dashboardApi';
+import type { Listing, ListingOffer, Order } from '@/services/marketplace';
+import { useMarketStore } from '@/store/marketStore';
+import { Height, useTheme, Width } from '@/theme';
+import { useBusyGuard } from '@/utils/busyGuard';
+import { formatCurrency } from '@/utils/format';
+import {
+  canBuyListing,
+  canDecideOffer,
+  canSubmitListing,
+  canWithdrawListing,
+  listingImageUrl,
+  offerStatusLabelKey,
+} from '@/utils/marketplace';
+import {
+  marketplaceCheckoutHref,
+  marketplaceListingHref,
+  marketplaceOrderHref,
+  marketplaceSaleHref,
+} from '@/utils/marketplaceRoutes';
+
+import {
+  MarketplaceListingBadge,
+  MarketplaceOrderBadge,
+} from '../../../marketplace/_shared/MarketplaceStatusBadge';
+import { MarketplaceCard } from '../../_shared/MarketplaceCard';
+
+/** The one alert of a failed seller action; a failure without a message says so plainly. */
+function useActionFailureAlert() {
+  const { t } = useTranslation();
+  return (failure: unknown) =>
+    showAlert(
+      t('app.screens.market.title'),
+      errorMessage(failure, t('app.screens.market.actionFailed')),
+    );
+}
+
+const evaluationLabelOf = (listing: Listing) => listing.grade || listing.category || null;
+
+export function BrowseListingRow({ listing, userId }: { listing: Listing; userId: string | null }) {
+  const router = useRouter();
+  const { t } = useTranslation();
+  // Buy waits for the profile: until it is known, an own listing could not be told apart.
+  const buyable = userId !== null && canBuyListing(listing, userId);
+  return (
+    <MarketplaceCard
+      title={listing.title}
+      price={formatCurrency(listing.price)}
+      image={listingImageUrl(listing)}
+      evaluationLabel={evaluationLabelOf(listing)}
+      financeLabel={listing.finance_eligible ? t('app.screens.market.financeChip') : null}
+      buyLabel={t('app.screens.market.buy')}
+      hideBuy={!buyable}
+      onBuy={buyable ? () => router.push(marketplaceCheckoutHref(listing.id)) : undefined}
+      onPress={() => router.push(marketplaceListingHref(listing.id))}
+    />
+  );
+}
+
+export function OwnListingRow({ listing }: { listing: Listing }) {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const { busy, run } = useBusyGuard();
+  const alertFailure = useActionFailureAlert();
+
+  const act = (action: () => Promise<unknown>) =>
+    void run(async () => {
+      try {
+        await action();
+      } catch (failure) {
+        alertFailure(failure);
+      }
+    });
+
+  const confirmWithdraw = () =>
+    showAlert(
+      t('app.screens.market.withdrawConfirmTitle'),
+      t('app.screens.market.withdrawConfirmMessage'),
+      [
+        { text: t('common.buttons.cancel'), style: 'cancel' },
+        {
+          text: t('app.screens.market.actions.withdraw'),
+          style: 'destructive',
+          onPress: () => act(() => useMarketStore.getState().withdrawMyListing(listing.id)),
+        },
+      ],
+    );
+
+  return (
+    <MarketplaceCard
+      title={listing.title}
+      price={formatCurrency(listing.price)}
+      image={listingImageUrl(listing)}
+      evaluationLabel={evaluationLabelOf(listing)}
+      hideBuy
+      onPress={() => router.push(marketplaceListingHref(listing.id))}
+      footer={
+        <View style={styles.footer}>
+          <MarketplaceListingBadge listing={listing} />
+          <View style={styles.buttons}>
+            {canSubmitListing(listing) ? (
+              <AppButton
+                label={t('app.screens.market.actions.submit')}
+                loading={busy}
+                onPress={() => act(() => useMarketStore.getState().submitMyListing(listing.id))}
+                style={styles.button}
+              />
+            ) : null}
+            {canWithdrawListing(listing) ? (
+              <AppButton
+                label={t('app.screens.market.actions.withdraw')}
+                variant="outline"
+                disabled={busy}
+                onPress={confirmWithdraw}
+                style={styles.button}
+              />
+            ) : null}
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+export function OfferRow({ listing, offer }: { listing: Listing; offer: ListingOffer }) {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { busy, run } = useBusyGuard();
+  const alertFailure = useActionFailureAlert();
+  const statusKey = offerStatusLabelKey(offer.status);
+  const plain = t as (key: TranslationKey) => string;
+
+  const decide = (decision: 'accept' | 'reject') =>
+    void run(async () => {
+      const store = useMarketStore.getState();
+      try {
+        if (decision === 'accept') await store.acceptListingOffer(listing.id, offer.id);
+        else await store.rejectListingOffer(listing.id, offer.id);
+      } catch (failure) {
+        alertFailure(failure);
+      }
+    });
+
+  return (
+    <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.white }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push(marketplaceListingHref(listing.id))}
+      >
+        <AppText font="BodySemibold16/24">{listing.title}</AppText>
+        <AppText color="textSecondary">
+          {offer.buyer_name || t('app.screens.market.sellerTabs.offers')}
+        </AppText>
+        <AppText font="BodyBold16/24">{formatCurrency(offer.amount)}</AppText>
+      </Pressable>
+      {canDecideOffer(offer) ? (
+        <View style={styles.buttons}>
+          <AppButton
+            label={t('app.screens.market.actions.accept')}
+            loading={busy}
+            onPress={() => decide('accept')}
+            style={styles.button}
+          />
+          <AppButton
+            label={t('app.screens.market.actions.counter')}
+            variant="secondary"
+            disabled={busy}
+            onPress={() => router.push(marketplaceListingHref(listing.id))}
+            style={styles.button}
+          />
+          <AppButton
+            label={t('app.screens.market.actions.decline')}
+            variant="outline"
+            disabled={busy}
+            onPress={() => decide('reject')}
+            style={styles.button}
+          />
+        </View>
+      ) : (
+        <AppText color="textSecondary">
+          {isTranslationKey(statusKey) ? plain(statusKey) : (offer.status ?? '').replace(/_/g, ' ')}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+export function SaleRow({ sale }: { sale: Sale }) {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(marketplaceSaleHref(sale.listing_id))}
+      style={[styles.box, { borderColor: colors.border, backgroundColor: colors.white }]}
+    >
+      <AppText font="BodySemibold16/24">
+        {sale.title || t('app.screens.market.sellerTabs.sales')}
+      </AppText>
+      {sale.buyer_name || sale.reference_id ? (
+        <AppText color="textSecondary">{sale.buyer_name || sale.reference_id}</AppText>
+      ) : null}
+      <AppText font="BodyBold16/24" color="success">
+        {formatCurrency(sale.seller_earnings ?? sale.sale_price)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export function OrderRow({ order }: { order: Order }) {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(marketplaceOrderHref(order.id))}
+      style={[styles.box, { borderColor: colors.border, backgroundColor: colors.white }]}
+    >
+      <View style={styles.orderTop}>
+        <AppText font="BodySemibold16/24" style={styles.orderTitle}>
+          {order.listing_title || order.reference_id || t('app.screens.market.order.title')}
+        </AppText>
+        <MarketplaceOrderBadge status={order.status} />
+      </View>
+      {order.reference_id ? <AppText color="textSecondary">{order.reference_id}</AppText> : null}
+      <AppText font="BodyBold16/24">{formatCurrency(order.sale_price)}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: Width(12), paddingBottom: Height(12), gap: Height(8) },
+  buttons: { flexDirection: 'row', gap: Width(8), marginTop: Height(8) },
+  button: { flex: 1 },
+  box: {
+    borderWidth: 1,
+    borderRadius: Width(16),
+    padding: Width(14),
+    gap: Height(4),
+  },
+  orderTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Width(8) },
+  orderTitle: { flex: 1 },
+});

@@ -1,0 +1,212 @@
+import { apiClient } from '@/services/apiClient';
+
+import {
+  httpAdapter,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../test/loopback';
+import {
+  buildListingRequest,
+  useListingWizardStore,
+  validateListingDetails,
+  type ListingDetails,
+} from './listingWizardStore';
+import { resetUserBoundStores } from './userBoundStores';
+
+let server: LoopbackServer;
+let failCreate = false;
+let failPositions = new Set<string>();
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => {
+    if (request.url.endsWith('/marketplace/listings')) {
+      if (failCreate) return sendJson(response, 422, { message: 'Evaluation already listed' });
+      return sendJson(response, 201, {
+        id: 'new-1',
+        title: 'Created',
+        status: 'awaiting_approval',
+      });
+    }
+    const position = /name="position"\r\n\r\n(\d+)/.exec(request.body)?.[1] ?? '';
+    if (failPositions.has(position)) return sendJson(response, 500, {});
+    return sendJson(response, 200, {});
+  });
+  apiClient.defaults.adapter = httpAdapter;
+  apiClient.defaults.baseURL = `${server.url}/api/v1`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  failCreate = false;
+  failPositions = new Set();
+  server.received.length = 0;
+  useListingWizardStore.getState().reset();
+});
+
+const wizard = () => useListingWizardStore.getState();
+const details = (changes: Partial<ListingDetails> = {}): ListingDetails => ({
+  ...wizard().details,
+  title: 'Charizard',
+  price: '100',
+  category: 'pokemon',
+  ...changes,
+});
+const uploads = () => server.received.filter((r) => r.url.includes('/images'));
+
+describe('validateListingDetails', () => {
+  it.each<[Partial<ListingDetails>, string | null]>([
+    [{}, null],
+    [{ title: '   ' }, 'Title is required'],
+    [{ price: '0' }, 'Price is required'],
+    [{ price: '' }, 'Price is required'],
+    [{ price: 'abc' }, 'Price is required'],
+    [{ price: '12,50' }, 'Price is required'],
+    [{ price: '1,200' }, 'Price is required'],
+    [{ category: ' ' }, 'Category is required'],
+    [{ listingType: 'offers', minOffer: '' }, 'Minimum offer is required'],
+    [{ listingType: 'offers', minOffer: '0' }, 'Minimum offer is required'],
+    [{ listingType: 'offers', minOffer: '50abc' }, 'Minimum offer is required'],
+    [
+      { listingType: 'offers', minOffer: '100' },
+      'Minimum offer must be lower than the Buy Now price',
+    ],
+    [
+      { listingType: 'offers', minOffer: '120' },
+      'Minimum offer must be lower than the Buy Now price',
+    ],
+    [{ listingType: 'offers', minOffer: '99.99' }, null],
+    [{ listingType: 'fixed', minOffer: '500' }, null],
+  ])('%j gives %j', (changes, message) => {
+    expect(validateListingDetails(details(changes))).toBe(message);
+  });
+});
+
+describe('buildListingRequest', () => {
+  it('sends trimmed texts, two-decimal money and nulls for blank optional fields', () => {
+    expect(
+      buildListingRequest(
+        'e1',
+        details({ title: '  Charizard ', price: '12.5', description: ' \n', conditionNotes: '\t' }),
+        true,
+      ),
+    ).toEqual({
+      evaluation_id: 'e1',
+      title: 'Charizard',
+      price: '12.50',
+      listing_type: 'fixed',
+      category: 'pokemon',
+      description: null,
+      grade: null,
+      certification_number: null,
+      condition_notes: null,
+      submit_for_approval: true,
+    });
+  });
+
+  it('adds the minimum offer only for offers listings', () => {
+    expect(
+      buildListingRequest('e1', details({ listingType: 'offers', minOffer: '99.99' }), false),
+    ).toMatchObject({
+      min_offer: '99.99',
+      submit_for_approval: false,
+    });
+    expect(buildListingRequest('e1', details({ minOffer: '5' }), true)).not.toHaveProperty(
+      'min_offer',
+    );
+  });
+});
+
+describe('setEvaluation', () => {
+  it('fills only empty details and keeps what was typed', () => {
+    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: 150, category: 'pokemon' });
+    expect(wizard().details).toMatchObject({ title: 'Pikachu', price: '150', category: 'pokemon' });
+    wizard().setDetails({ title: 'My Pikachu', price: '' });
+    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: 0 });
+    expect(wizard().details).toMatchObject({ title: 'My Pikachu', price: '' });
+  });
+
+  it('starts afresh for another evaluation, so one card’s photos never go with another', () => {
+    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: '99.5' });
+    wizard().addImage('file:///a.jpg');
+    wizard().setDetails({ description: 'Mint' });
+    wizard().setEvaluation({ id: 'e2', label: 'Mewtwo', value: null });
+    expect(wizard()).toMatchObject({ evaluationId: 'e2', images: [], evaluationValue: null });
+    expect(wizard().details).toMatchObject({ title: 'Mewtwo', description: '', price: '' });
+  });
+
+  it('removes every entry of a photo added twice', () => {
+    wizard().addImage('file:///a.jpg');
+    wizard().addImage('file:///b.jpg');
+    wizard().addImage('file:///a.jpg');
+    wizard().removeImage('file:///a.jpg');
+    expect(wizard().images).toEqual([{ uri: 'file:///b.jpg' }]);
+  });
+});
+
+describe('submit', () => {
+  const prepare = (photos: string[]) => {
+    wizard().setEvaluation({ id: 'e1', label: 'Charizard', value: '100', category: 'pokemon' });
+    photos.forEach((uri) => wizard().addImage(uri));
+  };
+
+  it('refuses without an evaluation and leaves the error alone', async () => {
+    await expect(wizard().submit()).rejects.toThrow('Select an approved evaluation');
+    expect(wizard().error).toBeNull();
+  });
+
+  it('uploads photos in order, keeps going past a failure and keeps the failed one', async () => {
+    prepare(['file:///0.jpg', 'file:///1.png', 'file:///2.jpg']);
+    failPositions.add('1');
+    await expect(wizard().submit()).resolves.toMatchObject({ id: 'new-1' });
+    expect(uploads().map((r) => /name="position"\r\n\r\n(\d+)/.exec(r.body)?.[1])).toEqual([
+      '0',
+      '1',
+      '2',
+    ]);
+    expect(uploads().map((r) => /name="is_primary"\r\n\r\n(\w+)/.exec(r.body)?.[1])).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(wizard().failedImages).toEqual([
+      { uri: 'file:///1.png', position: 1, message: expect.any(String) },
+    ]);
+    expect(wizard().error).toBeTruthy();
+
+    failPositions.clear();
+    await wizard().retryFailedImages();
+    expect(uploads()).toHaveLength(4);
+    expect(wizard().failedImages).toEqual([]);
+  });
+
+  it('creates one listing however often it is pressed', async () => {
+    prepare([]);
+    const first = wizard().submit();
+    const second = wizard().submit();
+    await first;
+    await expect(second).resolves.toBeUndefined();
+    await wizard().submit();
+    expect(server.received.filter((r) => r.url.endsWith('/marketplace/listings'))).toHaveLength(1);
+  });
+
+  it('keeps details and photos when the create call fails, sending no photo', async () => {
+    prepare(['file:///0.jpg']);
+    failCreate = true;
+    await expect(wizard().submit()).rejects.toThrow('Evaluation already listed');
+    expect(wizard()).toMatchObject({
+      error: 'Evaluation already listed',
+      listing: null,
+      isSubmitting: false,
+    });
+    expect(wizard().images).toHaveLength(1);
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('writes nothing from a submit that outlives a log-out', async () => {
+    prepare(['file:///0.jpg']);
+    const running = wizard().submit();
+    resetUserBoundStores();
+    await running;
+    expect(wizard()).toMatchObject({ listing: null, evaluationId: null, isSubmitting: false });
+  });
+});

@@ -1,0 +1,275 @@
+import { create } from 'zustand';
+
+import { errorMessage } from '@/services/apiClient';
+import {
+  createListing,
+  uploadListingImage,
+  type Listing,
+  type ListingCreateRequest,
+  type ListingType,
+  type Money,
+} from '@/services/marketplace';
+import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
+import { isValidOfferAmount } from '@/utils/marketplace';
+import { parseTypedMoney, penceToDecimal } from '@/utils/money';
+
+import { registerUserBoundStore } from './userBoundStores';
+
+export interface ListingDetails {
+  title: string;
+  price: string;
+  listingType: ListingType;
+  minOffer: string;
+  category: string;
+  grade: string;
+  certificationNumber: string;
+  description: string;
+  conditionNotes: string;
+}
+
+export interface WizardImage {
+  uri: string;
+}
+
+/** A photo whose upload failed, kept with the position it was meant to take. */
+export interface FailedListingImage {
+  uri: string;
+  position: number;
+  message: string;
+}
+
+export interface ChosenEvaluation {
+  id: string;
+  label?: string | null;
+  value?: Money | null;
+  image?: string | null;
+  category?: string | null;
+}
+
+export interface ListingWizardState {
+  evaluationId: string | null;
+  evaluationLabel: string | null;
+  evaluationValue: Money | null;
+  evaluationImage: string | null;
+  details: ListingDetails;
+  images: WizardImage[];
+  submitForApproval: boolean;
+  listing: Listing | null;
+  failedImages: FailedListingImage[];
+  isSubmitting: boolean;
+  error: string | null;
+}
+
+export interface ListingWizardActions {
+  setEvaluation(evaluation: ChosenEvaluation): void;
+  setDetails(changes: Partial<ListingDetails>): void;
+  addImage(uri: string): void;
+  removeImage(uri: string): void;
+  setSubmitForApproval(submit: boolean): void;
+  validateDetails(): string | null;
+  /** Resolves to undefined, sending nothing, while a submit already runs. */
+  submit(): Promise<Listing | undefined>;
+  /** Uploads the photos that failed again, at their own positions. */
+  retryFailedImages(): Promise<void>;
+  reset(): void;
+  clearError(): void;
+}
+
+export type ListingWizardStore = ListingWizardState & ListingWizardActions;
+
+export const PHOTO_UPLOAD_FAILED = 'Listing created, but a photo failed to upload';
+
+const freshDetails = (): ListingDetails => ({
+  title: '',
+  price: '',
+  listingType: 'fixed',
+  minOffer: '',
+  category: '',
+  grade: '',
+  certificationNumber: '',
+  description: '',
+  conditionNotes: '',
+});
+
+const initialState = (): ListingWizardState => ({
+  evaluationId: null,
+  evaluationLabel: null,
+  evaluationValue: null,
+  evaluationImage: null,
+  details: freshDetails(),
+  images: [],
+  submitForApproval: true,
+  listing: null,
+  failedImages: [],
+  isSubmitting: false,
+  error: null,
+});
+
+const present = <T>(value: T | null | undefined): value is T =>
+  value !== null && value !== undefined;
+
+const orNull = (text: string) => text.trim() || null;
+
+function valueAsPriceText(value: Money | null | undefined): string {
+  if (!present(value) || value === '' || value === 0) return '';
+  return typeof value === 'number' ? String(value) : value;
+}
+
+/** The first rule the details break, or null. Typed money must be a plain amount. */
+export function validateListingDetails(details: ListingDetails): string | null {
+  if (!details.title.trim()) return 'Title is required';
+  const price = parseTypedMoney(details.price);
+  if (price === null || price <= 0) return 'Price is required';
+  if (!details.category.trim()) return 'Category is required';
+  if (details.listingType === 'offers') {
+    const minOffer = parseTypedMoney(details.minOffer);
+    if (minOffer === null || minOffer <= 0) return 'Minimum offer is required';
+    if (minOffer === price || !isValidOfferAmount(minOffer / 100, 0, price / 100)) {
+      return 'Minimum offer must be lower than the Buy Now price';
+    }
+  }
+  return null;
+}
+
+/** The create body; only called on details that passed validation. */
+export function buildListingRequest(
+  evaluationId: string,
+  details: ListingDetails,
+  submitForApproval: boolean,
+): ListingCreateRequest {
+  const request: ListingCreateRequest = {
+    evaluation_id: evaluationId,
+    title: details.title.trim(),
+    price: penceToDecimal(parseTypedMoney(details.price) ?? 0),
+    listing_type: details.listingType,
+    category: details.category.trim(),
+    description: orNull(details.description),
+    grade: orNull(details.grade),
+    certification_number: orNull(details.certificationNumber),
+    condition_notes: orNull(details.conditionNotes),
+    submit_for_approval: submitForApproval,
+  };
+  if (details.listingType === 'offers') {
+    request.min_offer = penceToDecimal(parseTypedMoney(details.minOffer) ?? 0);
+  }
+  return request;
+}
+
+// Retired at every reset, so a submit still running after log-out writes nothing.
+let generation = 0;
+
+export const useListingWizardStore = create<ListingWizardStore>()((set, get) => {
+  function busyFlag(): BusyFlag {
+    const started = generation;
+    return {
+      isBusy: () => get().isSubmitting,
+      setBusy: (busy) => {
+        if (started === generation) set({ isSubmitting: busy });
+      },
+    };
+  }
+
+  // One photo after another; a failure is recorded and the next photo still goes.
+  async function uploadAll(listingId: string, photos: { uri: string; position: number }[]) {
+    const started = generation;
+    const failed: FailedListingImage[] = [];
+    for (const photo of photos) {
+      try {
+        await uploadListingImage(listingId, photo.uri, photo.position, photo.position === 0);
+      } catch (failure) {
+        const message = errorMessage(failure, PHOTO_UPLOAD_FAILED);
+        failed.push({ ...photo, message });
+        if (started === generation) set({ error: message });
+      }
+    }
+    if (started === generation) set({ failedImages: failed });
+  }
+
+  return {
+    ...initialState(),
+
+    setEvaluation: (evaluation) => {
+      // Another card's details and photos are never carried over.
+      const held = get().evaluationId;
+      if (held !== null && held !== evaluation.id) {
+        generation += 1;
+        set(initialState());
+      }
+      const state = get();
+      const details = state.details;
+      set({
+        evaluationId: evaluation.id,
+        evaluationLabel: present(evaluation.label) ? evaluation.label : state.evaluationLabel,
+        evaluationValue: present(evaluation.value) ? evaluation.value : state.evaluationValue,
+        evaluationImage: present(evaluation.image) ? evaluation.image : state.evaluationImage,
+        details: {
+          ...details,
+          title: details.title || evaluation.label || '',
+          category: details.category || evaluation.category || '',
+          price: details.price || valueAsPriceText(evaluation.value),
+        },
+      });
+    },
+
+    setDetails: (changes) => set({ details: { ...get().details, ...changes } }),
+
+    addImage: (uri) => set({ images: [...get().images, { uri }] }),
+
+    removeImage: (uri) => set({ images: get().images.filter((image) => image.uri !== uri) }),
+
+    setSubmitForApproval: (submitForApproval) => set({ submitForApproval }),
+
+    validateDetails: () => validateListingDetails(get().details),
+
+    submit: async () => {
+      const { evaluationId, details, images, submitForApproval, listing } = get();
+      if (!evaluationId) throw new Error('Select an approved evaluation');
+      // The listing of this run exists already: a second tap must not create another.
+      if (listing) return listing;
+      const invalid = validateListingDetails(details);
+      if (invalid) {
+        set({ error: invalid });
+        throw new Error(invalid);
+      }
+      const started = generation;
+      return runGuarded(busyFlag(), async () => {
+        set({ error: null, failedImages: [] });
+        let created: Listing;
+        try {
+          created = await createListing(
+            buildListingRequest(evaluationId, details, submitForApproval),
+          );
+        } catch (failure) {
+          if (started === generation) {
+            set({ error: errorMessage(failure, 'Failed to create listing') });
+          }
+          throw failure;
+        }
+        if (started === generation) set({ listing: created });
+        await uploadAll(
+          created.id,
+          images.map((image, position) => ({ uri: image.uri, position })),
+        );
+        return created;
+      });
+    },
+
+    retryFailedImages: async () => {
+      const { listing, failedImages } = get();
+      if (!listing || failedImages.length === 0) return;
+      await runGuarded(busyFlag(), async () => {
+        set({ error: null });
+        await uploadAll(listing.id, failedImages);
+      });
+    },
+
+    reset: () => {
+      generation += 1;
+      set(initialState());
+    },
+
+    clearError: () => set({ error: null }),
+  };
+});
+
+registerUserBoundStore(() => useListingWizardStore.getState().reset());

@@ -1,0 +1,188 @@
+import { apiClient } from '@/services/apiClient';
+import type { Listing } from '@/services/marketplace';
+
+import {
+  delay,
+  httpAdapter,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../../test/loopback';
+import { useMarketStore } from './marketStore';
+import { resetUserBoundStores } from './userBoundStores';
+
+// A small marketplace: `rows` listings paged by offset/limit, with per-search delays and faults.
+let rows: Listing[] = [];
+let pageDelayMs: Record<string, number> = {};
+let failPaths = new Set<string>();
+let server: LoopbackServer;
+
+const makeRows = (count: number, prefix = 'l') =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}${i}`,
+    title: `Card ${i}`,
+    status: 'active',
+  }));
+
+async function handle(
+  request: ReceivedRequest,
+  response: Parameters<Parameters<typeof startLoopbackServer>[0]>[1],
+) {
+  const url = new URL(request.url, 'http://x');
+  const path = url.pathname.replace('/api/v1', '');
+  await delay(
+    pageDelayMs[url.searchParams.get('search') ?? ''] ??
+      pageDelayMs[`offset:${url.searchParams.get('offset')}`] ??
+      0,
+  );
+  if (failPaths.has(path)) return sendJson(response, 500, { message: `down: ${path}` });
+  if (path === '/marketplace/listings' || path === '/marketplace/my-listings') {
+    const offset = Number(url.searchParams.get('offset') ?? 0);
+    const limit = Number(url.searchParams.get('limit') ?? 50);
+    const search = url.searchParams.get('search');
+    const matching = search ? rows.filter((row) => row.title.includes(search)) : rows;
+    return sendJson(response, 200, {
+      items: matching.slice(offset, offset + limit),
+      total: matching.length,
+      offset,
+      limit,
+    });
+  }
+  if (/^\/marketplace\/listings\/[^/]+\/withdraw$/.test(path)) {
+    const id = decodeURIComponent(path.split('/')[3]!);
+    return sendJson(response, 200, { id, title: 'Withdrawn card', status: 'withdrawn' });
+  }
+  if (/^\/marketplace\/offers\/[^/]+\/accept$/.test(path))
+    return sendJson(response, 200, { ok: true });
+  if (/^\/marketplace\/listings\/[^/]+\/offers$/.test(path)) {
+    return sendJson(response, 200, [{ id: 'o1', status: 'accepted' }]);
+  }
+  return sendJson(response, 404, { message: 'no such path' });
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer(handle);
+  apiClient.defaults.adapter = httpAdapter;
+  apiClient.defaults.baseURL = `${server.url}/api/v1`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  rows = makeRows(3);
+  pageDelayMs = {};
+  failPaths = new Set();
+  server.received.length = 0;
+  useMarketStore.getState().reset();
+});
+
+const store = () => useMarketStore.getState();
+const listingRequests = () =>
+  server.received
+    .filter((r) => r.url.startsWith('/api/v1/marketplace/listings?'))
+    .map((r) => r.url);
+
+describe('browse loads', () => {
+  it('sends category and search only when given', async () => {
+    await store().fetchListings('pokemon', 'Card');
+    await store().fetchListings(null, null);
+    expect(listingRequests()).toEqual([
+      '/api/v1/marketplace/listings?category=pokemon&search=Card&offset=0&limit=50',
+      '/api/v1/marketplace/listings?offset=0&limit=50',
+    ]);
+    expect(store().search).toBe('');
+  });
+
+  it('keeps the rows on screen during a reload and after a failed one', async () => {
+    await store().fetchListings();
+    failPaths.add('/marketplace/listings');
+    const reload = store().fetchListings();
+    expect(store().isLoading).toBe(false);
+    await reload;
+    expect(store().listings).toHaveLength(3);
+    expect(store().error).toBe('down: /marketplace/listings');
+    failPaths.clear();
+    const next = store().fetchListings();
+    expect(store().error).toBeNull();
+    await next;
+  });
+
+  it('lets the newest query win when an older answer arrives last', async () => {
+    rows = [...makeRows(2), { id: 'z', title: 'Zapdos', status: 'active' }];
+    pageDelayMs = { Card: 150 };
+    const older = store().fetchListings(null, 'Card');
+    const newer = store().fetchListings(null, 'Zap');
+    await Promise.all([older, newer]);
+    expect(store().listings.map((row) => row.id)).toEqual(['z']);
+    expect(store().isLoading).toBe(false);
+  });
+});
+
+describe('paging', () => {
+  it('loads every page to the total, then stops asking', async () => {
+    rows = makeRows(120);
+    await store().fetchListings();
+    await store().fetchMore('listings');
+    await store().fetchMore('listings');
+    await store().fetchMore('listings');
+    expect(store().listings).toHaveLength(120);
+    expect(listingRequests()).toEqual([
+      '/api/v1/marketplace/listings?offset=0&limit=50',
+      '/api/v1/marketplace/listings?offset=50&limit=50',
+      '/api/v1/marketplace/listings?offset=100&limit=50',
+    ]);
+  });
+
+  it('drops repeated rows and stops when a page adds nothing new', async () => {
+    rows = makeRows(60);
+    await store().fetchListings();
+    // The server's rows shift: the next page now repeats what is held.
+    rows = [...makeRows(50), ...makeRows(50)];
+    await store().fetchMore('listings');
+    await store().fetchMore('listings');
+    expect(new Set(store().listings.map((row) => row.id)).size).toBe(store().listings.length);
+    expect(listingRequests()).toHaveLength(2);
+  });
+
+  it('never lands an older query’s page on a newer list', async () => {
+    rows = makeRows(80);
+    await store().fetchListings();
+    pageDelayMs = { 'offset:50': 150 };
+    const more = store().fetchMore('listings');
+    await store().fetchListings(null, 'Card 7');
+    await more;
+    expect(store().listings.every((row) => row.title.includes('Card 7'))).toBe(true);
+  });
+});
+
+describe('seller actions', () => {
+  it('replaces the withdrawn row and sends one request for two presses', async () => {
+    rows = makeRows(2);
+    await store().fetchMyListings();
+    const first = store().withdrawMyListing('l1');
+    const second = store().withdrawMyListing('l1');
+    await expect(first).resolves.toMatchObject({ status: 'withdrawn' });
+    await expect(second).resolves.toBeUndefined();
+    expect(server.received.filter((r) => r.url.endsWith('/withdraw'))).toHaveLength(1);
+    expect(store().myListings.map((row) => row.status)).toEqual(['active', 'withdrawn']);
+  });
+
+  it('reports an accepted offer as accepted when only the reload fails', async () => {
+    failPaths.add('/marketplace/listings/l1/offers');
+    await expect(store().acceptListingOffer('l1', 'o1')).resolves.toEqual({ ok: true });
+    expect(store().error).toBe('down: /marketplace/listings/l1/offers');
+  });
+
+  it('stores the reloaded offers under their listing', async () => {
+    await store().acceptListingOffer('l1', 'o1');
+    expect(store().listingOffers.l1).toEqual([{ id: 'o1', status: 'accepted' }]);
+  });
+});
+
+it('drops answers of loads started before log-out', async () => {
+  pageDelayMs = { '': 100 };
+  const load = store().fetchListings();
+  resetUserBoundStores();
+  await load;
+  expect(store().listings).toEqual([]);
+  expect(store().isLoading).toBe(false);
+});

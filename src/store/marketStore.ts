@@ -1,0 +1,392 @@
+import { create } from 'zustand';
+
+import { errorMessage } from '@/services/apiClient';
+import { getDashboardSales, getListingsSummary } from '@/services/dashboard';
+import type { ListingsSummary, Sale } from '@/services/dashboard/dashboardApi';
+import {
+  acceptOffer,
+  counterOffer,
+  createListing as createListingCall,
+  listListingOffers,
+  listListings,
+  listMyListings,
+  listOrders,
+  purchaseListing as purchaseListingCall,
+  rejectOffer,
+  submitListing,
+  withdrawListing,
+  type Listing,
+  type ListingCreateRequest,
+  type ListingOffer,
+  type ListQuery,
+  type Order,
+  type OrderPaymentType,
+  type PagedList,
+} from '@/services/marketplace';
+import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
+
+import { registerUserBoundStore } from './userBoundStores';
+
+export const MARKET_PAGE_SIZE = 50;
+
+type LoadOptions = { refresh?: boolean };
+
+/** The three paged lists of the store; each holds every page loaded so far. */
+type ListKind = 'listings' | 'myListings' | 'orders';
+
+export interface MarketState {
+  listings: Listing[];
+  total: number;
+  selectedCategory: string | null;
+  search: string;
+  myListings: Listing[];
+  myListingsTotal: number;
+  orders: Order[];
+  ordersTotal: number;
+  sales: Sale[];
+  listingsSummary: ListingsSummary | null;
+  listingOffers: Record<string, ListingOffer[]>;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  /** A further page of one of the lists is loading. */
+  isLoadingMore: boolean;
+  isPurchasing: boolean;
+  isMutating: boolean;
+  error: string | null;
+}
+
+export interface MarketActions {
+  fetchListings(
+    category?: string | null,
+    search?: string | null,
+    options?: LoadOptions,
+  ): Promise<void>;
+  fetchMyListings(options?: LoadOptions): Promise<void>;
+  fetchOrders(options?: LoadOptions): Promise<void>;
+  /** The next page of a list, when the server holds more rows than are loaded. */
+  fetchMore(kind: ListKind): Promise<void>;
+  fetchSales(): Promise<void>;
+  fetchListingsSummary(): Promise<void>;
+  fetchSellerHome(options?: LoadOptions): Promise<void>;
+  fetchListingOffers(listingId: string): Promise<ListingOffer[]>;
+  createListing(request: ListingCreateRequest): Promise<Listing>;
+  submitMyListing(listingId: string): Promise<Listing | undefined>;
+  withdrawMyListing(listingId: string): Promise<Listing | undefined>;
+  acceptListingOffer(listingId: string, offerId: string): Promise<unknown>;
+  rejectListingOffer(listingId: string, offerId: string): Promise<unknown>;
+  counterListingOffer(listingId: string, offerId: string, amount: string): Promise<unknown>;
+  purchaseListing(listingId: string, paymentType?: OrderPaymentType): Promise<unknown>;
+  clearError(): void;
+  reset(): void;
+}
+
+export type MarketStore = MarketState & MarketActions;
+
+const initialState = (): MarketState => ({
+  listings: [],
+  total: 0,
+  selectedCategory: null,
+  search: '',
+  myListings: [],
+  myListingsTotal: 0,
+  orders: [],
+  ordersTotal: 0,
+  sales: [],
+  listingsSummary: null,
+  listingOffers: {},
+  isLoading: false,
+  isRefreshing: false,
+  isLoadingMore: false,
+  isPurchasing: false,
+  isMutating: false,
+  error: null,
+});
+
+const TOTAL_FIELD = {
+  listings: 'total',
+  myListings: 'myListingsTotal',
+  orders: 'ordersTotal',
+} as const;
+
+const FALLBACK = {
+  listings: 'Failed to load marketplace',
+  myListings: 'Failed to load your listings',
+  orders: 'Failed to load orders',
+} as const;
+
+const FETCH_PAGE: Record<ListKind, (query: ListQuery) => Promise<PagedList<Listing | Order>>> = {
+  listings: listListings,
+  myListings: listMyListings,
+  orders: listOrders,
+};
+
+/** Rows of `page` whose id is not held yet, in order. */
+function newRows<T extends { id: string }>(held: readonly T[], page: readonly T[]): T[] {
+  const seen = new Set(held.map((row) => row.id));
+  return page.filter((row) => {
+    if (seen.has(row.id)) return false;
+    seen.add(row.id);
+    return true;
+  });
+}
+
+// Paging state outside the store's fields: the query of each list's first page, whether a page
+// came back with nothing new (the server's total is then not to be trusted), and a ticket per
+// list so that only the newest load of a list writes its answer. `generation` retires every
+// ticket at log-out, so answers of loads still running never reach the next user's store.
+let generation = 0;
+const tickets: Record<ListKind, number> = { listings: 0, myListings: 0, orders: 0 };
+const queries: Record<ListKind, ListQuery> = { listings: {}, myListings: {}, orders: {} };
+const exhausted: Record<ListKind, boolean> = { listings: false, myListings: false, orders: false };
+
+export const useMarketStore = create<MarketStore>()((set, get) => {
+  const isCurrent = (started: number) => started === generation;
+
+  // A send's busy flag; after a reset it no longer touches the next user's flags.
+  function busyFlag(field: 'isMutating' | 'isPurchasing'): BusyFlag {
+    const started = generation;
+    return {
+      isBusy: () => get()[field],
+      setBusy: (busy) => {
+        if (isCurrent(started)) set({ [field]: busy });
+      },
+    };
+  }
+
+  async function loadFirstPage(kind: ListKind, query: ListQuery, options?: LoadOptions) {
+    const ticket = ++tickets[kind];
+    const started = generation;
+    queries[kind] = query;
+    exhausted[kind] = false;
+    const wasEmpty = get()[kind].length === 0;
+    set({
+      ...(options?.refresh ? { isRefreshing: true } : wasEmpty ? { isLoading: true } : {}),
+      error: null,
+    });
+    try {
+      const page = await FETCH_PAGE[kind]({ ...query, offset: 0, limit: MARKET_PAGE_SIZE });
+      if (!isCurrent(started) || ticket !== tickets[kind]) return;
+      set({ [kind]: newRows([], page.items), [TOTAL_FIELD[kind]]: page.total });
+    } catch (failure) {
+      if (!isCurrent(started) || ticket !== tickets[kind]) return;
+      set({ error: errorMessage(failure, FALLBACK[kind]) });
+    } finally {
+      if (isCurrent(started) && ticket === tickets[kind]) {
+        set({ isLoading: false, isRefreshing: false });
+      }
+    }
+  }
+
+  async function decideAndReload(listingId: string, decision: () => Promise<unknown>) {
+    const answer = await decision();
+    // The decision stands even when the reload fails; that failure shows as the error line.
+    try {
+      await get().fetchListingOffers(listingId);
+    } catch (failure) {
+      set({ error: errorMessage(failure, 'Failed to load offers') });
+    }
+    return answer;
+  }
+
+  async function mutateMyListing(
+    listingId: string,
+    call: (id: string) => Promise<Listing>,
+    fallback: string,
+  ): Promise<Listing | undefined> {
+    const started = generation;
+    return runGuarded(busyFlag('isMutating'), async () => {
+      set({ error: null });
+      try {
+        const updated = await call(listingId);
+        if (isCurrent(started)) {
+          set({
+            myListings: get().myListings.map((row) => (row.id === listingId ? updated : row)),
+          });
+        }
+        return updated;
+      } catch (failure) {
+        if (isCurrent(started)) set({ error: errorMessage(failure, fallback) });
+        throw failure;
+      }
+    });
+  }
+
+  return {
+    ...initialState(),
+
+    fetchListings: async (category = null, search = null, options) => {
+      set({ selectedCategory: category, search: search ?? '' });
+      await loadFirstPage(
+        'listings',
+        { ...(category ? { category } : {}), ...(search ? { search } : {}) },
+        options,
+      );
+    },
+
+    fetchMyListings: (options) => loadFirstPage('myListings', {}, options),
+
+    fetchOrders: (options) => loadFirstPage('orders', {}, options),
+
+    fetchMore: async (kind) => {
+      const state = get();
+      const held = state[kind] as (Listing | Order)[];
+      if (
+        state.isLoading ||
+        state.isLoadingMore ||
+        exhausted[kind] ||
+        held.length === 0 ||
+        held.length >= state[TOTAL_FIELD[kind]]
+      ) {
+        return;
+      }
+      const ticket = tickets[kind];
+      const started = generation;
+      set({ isLoadingMore: true });
+      try {
+        const page = await FETCH_PAGE[kind]({
+          ...queries[kind],
+          offset: held.length,
+          limit: MARKET_PAGE_SIZE,
+        });
+        // A newer first page (another query, a refresh) makes this page stale.
+        if (!isCurrent(started) || ticket !== tickets[kind]) return;
+        const current = get()[kind] as (Listing | Order)[];
+        const added = newRows(current, page.items);
+        if (added.length === 0) exhausted[kind] = true;
+        set({ [kind]: [...current, ...added], [TOTAL_FIELD[kind]]: page.total });
+      } catch (failure) {
+        if (isCurrent(started) && ticket === tickets[kind]) {
+          set({ error: errorMessage(failure, FALLBACK[kind]) });
+        }
+      } finally {
+        if (isCurrent(started)) set({ isLoadingMore: false });
+      }
+    },
+
+    fetchSales: async () => {
+      const started = generation;
+      try {
+        const sales = await getDashboardSales();
+        if (isCurrent(started)) set({ sales: Array.isArray(sales) ? sales : [] });
+      } catch (failure) {
+        if (isCurrent(started)) set({ error: errorMessage(failure, 'Failed to load sales') });
+      }
+    },
+
+    fetchListingsSummary: async () => {
+      const started = generation;
+      try {
+        const listingsSummary = await getListingsSummary();
+        if (isCurrent(started)) set({ listingsSummary });
+      } catch (failure) {
+        if (isCurrent(started)) {
+          set({ error: errorMessage(failure, 'Failed to load seller summary') });
+        }
+      }
+    },
+
+    fetchSellerHome: async (options) => {
+      const started = generation;
+      const { myListings, listingsSummary } = get();
+      const hasData = myListings.length > 0 || listingsSummary !== null;
+      set({
+        ...(options?.refresh ? { isRefreshing: true } : hasData ? {} : { isLoading: true }),
+        error: null,
+      });
+      await Promise.all([
+        get().fetchMyListings(options),
+        get().fetchListingsSummary(),
+        get().fetchSales(),
+      ]);
+      if (isCurrent(started)) set({ isLoading: false, isRefreshing: false });
+    },
+
+    fetchListingOffers: async (listingId) => {
+      const started = generation;
+      const offers = await listListingOffers(listingId);
+      if (isCurrent(started)) {
+        set({ listingOffers: { ...get().listingOffers, [listingId]: offers } });
+      }
+      return offers;
+    },
+
+    createListing: async (request) => {
+      const started = generation;
+      set({ isLoading: true, error: null });
+      try {
+        const listing = await createListingCall(request);
+        if (isCurrent(started)) {
+          const state = get();
+          set({
+            listings: [listing, ...state.listings],
+            myListings: [listing, ...state.myListings],
+            total: state.total + 1,
+            myListingsTotal: state.myListingsTotal + 1,
+          });
+        }
+        return listing;
+      } catch (failure) {
+        if (isCurrent(started)) set({ error: errorMessage(failure, 'Failed to create listing') });
+        throw failure;
+      } finally {
+        if (isCurrent(started)) set({ isLoading: false });
+      }
+    },
+
+    submitMyListing: (listingId) =>
+      mutateMyListing(listingId, submitListing, 'Failed to submit listing'),
+
+    withdrawMyListing: (listingId) =>
+      mutateMyListing(listingId, withdrawListing, 'Failed to withdraw listing'),
+
+    acceptListingOffer: (listingId, offerId) =>
+      decideAndReload(listingId, () => acceptOffer(offerId)),
+
+    rejectListingOffer: (listingId, offerId) =>
+      decideAndReload(listingId, () => rejectOffer(offerId)),
+
+    counterListingOffer: (listingId, offerId, amount) =>
+      decideAndReload(listingId, () => counterOffer(offerId, { amount })),
+
+    purchaseListing: async (listingId, paymentType = 'outright') => {
+      const listing = get().listings.find((row) => row.id === listingId);
+      if (!listing) throw new Error('Listing not found');
+      const started = generation;
+      return runGuarded(busyFlag('isPurchasing'), async () => {
+        set({ error: null });
+        try {
+          const answer = await purchaseListingCall(listingId, {
+            listing_id: listingId,
+            amount: listing.price,
+            payment_type: paymentType,
+          });
+          if (isCurrent(started)) {
+            set({
+              listings: get().listings.map((row) =>
+                row.id === listingId ? { ...row, status: 'sold' } : row,
+              ),
+            });
+          }
+          return answer;
+        } catch (failure) {
+          if (isCurrent(started))
+            set({ error: errorMessage(failure, 'Failed to purchase listing') });
+          throw failure;
+        }
+      });
+    },
+
+    clearError: () => set({ error: null }),
+
+    reset: () => {
+      generation += 1;
+      for (const kind of Object.keys(tickets) as ListKind[]) {
+        queries[kind] = {};
+        exhausted[kind] = false;
+      }
+      set(initialState());
+    },
+  };
+});
+
+registerUserBoundStore(() => useMarketStore.getState().reset());
