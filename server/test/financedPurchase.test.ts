@@ -114,6 +114,21 @@ describe('a finance order opens its loan', () => {
       ),
       409,
     );
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    expectErrorBody(
+      await s.post(
+        '/bookings/',
+        {
+          loan_id: placed.loan_id,
+          slot_start: `${tomorrow}T10:00:00.000Z`,
+          slot_end: `${tomorrow}T10:30:00.000Z`,
+          location_id: (await loan(placed.loan_id)).location_id,
+        },
+        { token: demo },
+      ),
+      409,
+      /vault/,
+    );
     expectErrorBody(
       await s.post(`/__standin/loans/${placed.loan_id}/advance`, { to: 'offered' }),
       409,
