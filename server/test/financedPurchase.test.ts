@@ -315,6 +315,16 @@ describe('the advance controls keep order and loan together', () => {
     expect((await order(placed.id)).status).toBe('paid');
   });
 
+  it('a paid financed order is not refunded past its loan', async () => {
+    const placed = await placeFinanced();
+    await s.post(`/__standin/orders/${placed.id}/advance`, { to: 'paid' });
+    expectErrorBody(
+      await s.post(`/__standin/orders/${placed.id}/advance`, { to: 'refunded' }),
+      409,
+    );
+    expect((await loan(placed.loan_id)).status).toBe('disbursed');
+  });
+
   it('refuses a consent other than accepted', async () => {
     const placed = await placeFinanced();
     expectErrorBody(

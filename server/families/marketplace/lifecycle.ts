@@ -41,7 +41,8 @@ function orderEdges(order: OrderRecord): Partial<Record<OrderStatus, OrderStatus
   road.forEach((status, i) => {
     const next = road[i + 1];
     const out: OrderStatus[] = next ? [next] : [];
-    if (REFUNDABLE.has(status)) out.push('refunded');
+    // A financed order's money went into its loan, which has no refund of its own.
+    if (REFUNDABLE.has(status) && order.payment_type !== 'finance') out.push('refunded');
     edges[status] = out;
   });
   return edges;
