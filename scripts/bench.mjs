@@ -49,13 +49,11 @@ async function control(apiUrl, method, path, body) {
   return response.json();
 }
 
-/** Seeds enough extra listings that the marketplace holds `total` active ones, then resets. */
+/** Resets the stand-in with enough extra listings that `total` are active. */
 async function seedActiveListings(apiUrl, total) {
-  await control(apiUrl, 'POST', '/config', { seed_extra_listings: 0 });
   await control(apiUrl, 'POST', '/reset');
   const base = await activeCount(apiUrl);
-  await control(apiUrl, 'POST', '/config', { seed_extra_listings: Math.max(0, total - base) });
-  await control(apiUrl, 'POST', '/reset');
+  await control(apiUrl, 'POST', '/reset', { extra_listings: Math.max(0, total - base) });
   return activeCount(apiUrl);
 }
 
