@@ -90,7 +90,10 @@ async function timeToFirstListing(browser, env) {
   const { context, page } = await openMarket(browser, env);
   try {
     await page.goto(`${env.webUrl}/market`);
-    await page.waitForSelector(CARD, { timeout: WAIT_MS });
+    await page.waitForSelector(CARD, { timeout: WAIT_MS }).catch(async (error) => {
+      await page.screenshot({ path: join(tmpdir(), 'gradedvault-bench-failed.png') });
+      throw error;
+    });
     return await page.evaluate(
       () =>
         new Promise((resolve) =>
