@@ -102,9 +102,7 @@ export function statusBadge(
   const status = evaluation.status;
   const colour = (typeof status === 'string' && BADGE_COLOURS[status]) || 'primary';
   const label =
-    status === 'draft'
-      ? t('app.screens.evaluate.detail.draft')
-      : evaluationStatusLabel(status, t);
+    status === 'draft' ? t('app.screens.evaluate.detail.draft') : evaluationStatusLabel(status, t);
   return { label, colour };
 }
 
@@ -170,7 +168,10 @@ export function detailRows(evaluation: Evaluation, t: TranslateFn): MetaRow[] {
     },
     { label: t('app.screens.evaluate.detail.edition'), value: orDash(evaluation.edition) },
     { label: t('app.screens.evaluate.flow.success.submission'), value: submission },
-    { label: t('app.screens.evaluate.flow.success.branch'), value: orDash(evaluation.location_name) },
+    {
+      label: t('app.screens.evaluate.flow.success.branch'),
+      value: orDash(evaluation.location_name),
+    },
   ];
   if (isPostal(evaluation)) {
     rows.push(
@@ -228,7 +229,8 @@ export function qrSheetRows(
     },
   );
   const address = formatMailingAddress(postal);
-  if (address !== '') rows.push({ label: t('app.screens.evaluate.flow.success.postTo'), value: address });
+  if (address !== '')
+    rows.push({ label: t('app.screens.evaluate.flow.success.postTo'), value: address });
   return rows;
 }
 

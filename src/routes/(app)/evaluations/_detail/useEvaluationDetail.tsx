@@ -46,6 +46,8 @@ export async function loadEvaluationDetail(id: string): Promise<EvaluationDetail
 }
 
 interface DetailState {
+  /** The id these fields belong to. */
+  forId: string | undefined;
   evaluation: Evaluation | null;
   postal: PostalInstructions | null;
   qrImage: string | null;
@@ -53,49 +55,52 @@ interface DetailState {
   error: string | null;
 }
 
-const LOADING: DetailState = {
+const loadingFor = (forId: string | undefined): DetailState => ({
+  forId,
   evaluation: null,
   postal: null,
   qrImage: null,
   loading: true,
   error: null,
-};
+});
 
 /** The page's state, its loads and its handlers; answers for a gone screen or id are dropped. */
 export function useEvaluationDetail(id: string | undefined) {
   const { t } = useTranslation();
   const modal = useModal();
-  const [state, setState] = useState<DetailState>(LOADING);
+  const [state, setState] = useState<DetailState>(() => loadingFor(id));
+  // Another id starts from the loader; the old id's fields are not shown meanwhile.
+  if (state.forId !== id) setState(loadingFor(id));
   const ticket = useRef(0);
   const retry = useBusyGuard();
   const download = useBusyGuard();
   const posting = useBusyGuard();
 
-  const load = useCallback(async () => {
+  // The state is set in the answer's callback, never within the effect that starts the load.
+  const load = useCallback((): Promise<void> => {
     const mine = ++ticket.current;
-    if (!id) {
-      setState((held) => ({ ...held, loading: false }));
-      return;
-    }
-    try {
-      const detail = await loadEvaluationDetail(id);
-      if (mine !== ticket.current) return;
-      setState({
-        evaluation: detail.fullEvaluation,
-        postal: detail.postal,
-        qrImage: detail.qrImageUrl,
-        loading: false,
-        error: null,
-      });
-    } catch (failure) {
-      if (mine !== ticket.current) return;
-      const error = errorMessage(failure, t('app.screens.evaluate.detail.loadError'));
-      setState((held) => ({ ...held, loading: false, error }));
-    }
+    if (!id) return Promise.resolve();
+    return loadEvaluationDetail(id).then(
+      (detail) => {
+        if (mine !== ticket.current) return;
+        setState({
+          forId: id,
+          evaluation: detail.fullEvaluation,
+          postal: detail.postal,
+          qrImage: detail.qrImageUrl,
+          loading: false,
+          error: null,
+        });
+      },
+      (failure: unknown) => {
+        if (mine !== ticket.current) return;
+        const error = errorMessage(failure, t('app.screens.evaluate.detail.loadError'));
+        setState((held) => ({ ...held, loading: false, error }));
+      },
+    );
   }, [id, t]);
 
   useEffect(() => {
-    setState(LOADING);
     void load();
     return () => {
       // Retires the running load: its answer belongs to a screen or id no longer shown.
@@ -212,6 +217,8 @@ export function useEvaluationDetail(id: string | undefined) {
 
   return {
     ...state,
+    // Without an id there is nothing to wait for.
+    loading: id ? state.loading : false,
     retryLoad,
     retrying: retry.busy,
     downloading: download.busy,

@@ -20,10 +20,13 @@ export const EvaluationRow = memo(function EvaluationRow({
 }: EvaluationRowProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const subtitle = evaluationSubtitle(evaluation);
+  const status = evaluationStatusLabel(evaluation.status, t);
   return (
     <Pressable
       testID={`evaluation-row-${evaluation.id}`}
       accessibilityRole="button"
+      accessibilityLabel={[evaluation.item_name, subtitle, status].filter(Boolean).join(', ')}
       onPress={() => onOpen(evaluation.id)}
       style={[styles.row, { backgroundColor: colors.white, borderColor: colors.border }]}
     >
@@ -38,11 +41,11 @@ export const EvaluationRow = memo(function EvaluationRow({
           {evaluation.item_name ?? ''}
         </AppText>
         <AppText color="textSecondary" numberOfLines={1}>
-          {evaluationSubtitle(evaluation)}
+          {subtitle}
         </AppText>
       </View>
       <AppText font="BodySemibold12/18" color={evaluationStatusColour(evaluation.status)}>
-        {evaluationStatusLabel(evaluation.status, t)}
+        {status}
       </AppText>
     </Pressable>
   );

@@ -46,7 +46,10 @@ export function useEvaluateTab() {
     router.push('/(app)/new-evaluation');
   }, [router]);
 
-  const shown = useMemo(() => searchEvaluations(evaluations, searchText), [evaluations, searchText]);
+  const shown = useMemo(
+    () => searchEvaluations(evaluations, searchText),
+    [evaluations, searchText],
+  );
 
   return {
     tab,
