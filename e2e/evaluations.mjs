@@ -42,7 +42,11 @@ async function evaluationId(apiUrl, reference) {
 async function openFromTab(env, reference) {
   const page = await openSignedIn(env, '/evaluate');
   await page.getByPlaceholder('Search cards, sets, players...').fill(reference.toLowerCase());
-  await page.getByRole('button', { name: new RegExp(reference) }).click({ timeout: TIMEOUT_MS });
+  // The search leaves the one row of that reference.
+  const rows = page.locator('[data-testid^="evaluation-row-"]');
+  await rows.first().waitFor({ timeout: TIMEOUT_MS });
+  assert.equal(await rows.count(), 1);
+  await rows.first().click();
   await page.getByText('Reference ID').waitFor({ timeout: TIMEOUT_MS });
   return page;
 }
@@ -62,13 +66,15 @@ export const evaluationCases = [
         .click({ timeout: TIMEOUT_MS });
       await page.getByText('Base Set, Shadowless').waitFor({ timeout: TIMEOUT_MS });
       await page.getByRole('button', { name: 'All', exact: true }).click();
+      await page.getByText('Lightning Bolt').waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, env, 'evaluate-tab');
       await page.getByPlaceholder('Search cards, sets, players...').fill('ev-000110');
-      await page.getByRole('button', { name: /EV-000110|Vivid Voltage/ }).click();
+      await page.locator('[data-testid^="evaluation-row-"]').first().click({ timeout: TIMEOUT_MS });
       const id = await evaluationId(env.apiUrl, 'EV-000110');
       await atPath(page, `/evaluations/${id}`);
       await page.getByText('EV-000110', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
       await page.getByText('Your Appointment QR label').waitFor({ timeout: TIMEOUT_MS });
-      await page.getByText('Appointment', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page.getByTestId('evaluation-appointment').waitFor({ timeout: TIMEOUT_MS });
       await shot(page, env, 'evaluation-page');
       // The page's header leads back to the tab, which still holds the search.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -113,7 +119,7 @@ export const evaluationCases = [
     },
   },
   {
-    name: 'a second posted confirmation from a page that still offers it is refused',
+    name: 'a second posted confirmation from an evaluation page that still offers it is refused',
     async run(env) {
       const page = await openFromTab(env, TO_POST);
       const dialogs = recordDialogs(page);
