@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { accountCases } from '../e2e/accounts.mjs';
 import { cases as shellCases } from '../e2e/cases.mjs';
+import { evaluationCases } from '../e2e/evaluations.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
@@ -30,9 +31,13 @@ const log = (...parts) => console.log('[e2e]', ...parts);
 
 // E2E_ONLY=text runs only the cases whose name contains it, for working on one road.
 const only = process.env.E2E_ONLY?.toLowerCase();
-const cases = [...shellCases, ...accountCases, ...identityDocumentCases, ...marketCases].filter(
-  (testCase) => !only || testCase.name.toLowerCase().includes(only),
-);
+const cases = [
+  ...shellCases,
+  ...accountCases,
+  ...identityDocumentCases,
+  ...evaluationCases,
+  ...marketCases,
+].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
   let timer;
