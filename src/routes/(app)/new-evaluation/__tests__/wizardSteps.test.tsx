@@ -152,7 +152,7 @@ describe('photo step', () => {
     expect(await screen.findByText('Item Details', {}, SLOW)).toBeTruthy();
     expect(await sent('POST', /\/ai-evaluate$/)).toHaveLength(1);
     const uploads = await sent('POST', /\/images$/);
-    expect(uploads.map((r) => r.query.position)).toEqual([
+    expect(uploads.map((r) => r.query?.position)).toEqual([
       '0',
       '1',
       '2',
