@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { screenWait } from '../../../../../test/waits';
 import { withBrowserBlob } from '../../../../../test/standInSession';
 import {
   alerted,
@@ -31,7 +32,6 @@ jest.setTimeout(60_000);
 const suite = setUpSignedInSuite();
 withBrowserBlob();
 const picker = jest.mocked(ImagePicker);
-const SLOW = { timeout: 15_000 };
 
 const sent = async (method: string, path: RegExp) =>
   (await requestLog(suite.standIn)).filter((r) => r.method === method && path.test(r.path));
@@ -45,12 +45,12 @@ beforeEach(() => {
 describe('category step', () => {
   it('lists the active categories and opens the photo step after one draft, however fast the taps', async () => {
     renderApp('/(app)/new-evaluation');
-    const card = await screen.findByLabelText('Pokémon', {}, SLOW);
+    const card = await screen.findByLabelText('Pokémon', {}, screenWait);
     expect(screen.queryByText('Disney Lorcana')).toBeNull();
     expect(screen.getByText('Select Vault Category')).toBeTruthy();
     fireEvent.press(card);
     fireEvent.press(screen.getByLabelText('Sports Cards'));
-    expect(await screen.findByText('Upload images', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Upload images', {}, screenWait)).toBeTruthy();
     expect(await sent('POST', /\/evaluations\/$/)).toHaveLength(1);
     expect(wizard()).toMatchObject({ categorySlug: 'pokemon', categoryLabel: 'Pokémon' });
   });
@@ -58,21 +58,21 @@ describe('category step', () => {
   it('shows the load failure for a failed category load and the cards after a retry', async () => {
     await suite.faults({ paths: ['/categories/'], failure_rate: 1, failure_status: 503 });
     renderApp('/(app)/new-evaluation');
-    expect(await screen.findByText('Injected failure', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Injected failure', {}, screenWait)).toBeTruthy();
     await suite.faults({ clear: true });
     const retry = screen.getByText('Try again');
     fireEvent.press(retry);
     fireEvent.press(retry);
-    expect(await screen.findByLabelText('Pokémon', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByLabelText('Pokémon', {}, screenWait)).toBeTruthy();
     expect(await sent('GET', /\/categories\/$/)).toHaveLength(2);
   });
 
   it('keeps the cards and alerts on a failed pick, which is not taken for a failed load', async () => {
     renderApp('/(app)/new-evaluation');
-    const card = await screen.findByLabelText('Pokémon', {}, SLOW);
+    const card = await screen.findByLabelText('Pokémon', {}, screenWait);
     await suite.faults({ paths: ['/evaluations/'], failure_rate: 1 });
     fireEvent.press(card);
-    await waitFor(() => alerted('Select Vault Category', 'Injected failure'), SLOW);
+    await waitFor(() => alerted('Select Vault Category', 'Injected failure'), screenWait);
     expect(screen.getByLabelText('Pokémon')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(wizard().evaluationId).toBeNull();
@@ -91,7 +91,7 @@ describe('steps opened without a draft', () => {
     async (step) => {
       renderApp(`/(app)/new-evaluation/${step}`);
       await onPath('/new-evaluation');
-      expect(await screen.findByText('Select Vault Category', {}, SLOW)).toBeTruthy();
+      expect(await screen.findByText('Select Vault Category', {}, screenWait)).toBeTruthy();
     },
   );
 
@@ -106,7 +106,7 @@ describe('photo step', () => {
   async function openWithDraft() {
     await wizard().createDraft('pokemon', 'Pokémon');
     renderApp('/(app)/new-evaluation/upload');
-    await screen.findByText('Upload images', {}, SLOW);
+    await screen.findByText('Upload images', {}, screenWait);
   }
 
   async function pickFromLibrary(side: 'front' | 'back', uris: string[]) {
@@ -124,8 +124,8 @@ describe('photo step', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 4 }),
     );
-    await waitFor(() => expect(screen.getByText('Re-upload')).toBeTruthy(), SLOW);
-    await waitFor(() => expect(screen.getAllByText('Valid')).toHaveLength(3), SLOW);
+    await waitFor(() => expect(screen.getByText('Re-upload')).toBeTruthy(), screenWait);
+    await waitFor(() => expect(screen.getAllByText('Valid')).toHaveLength(3), screenWait);
     expect(screen.getByText('4 of 8 images uploaded')).toBeTruthy();
     expect(screen.queryByTestId('upload-front')).toBeNull();
 
@@ -136,12 +136,12 @@ describe('photo step', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ selectionLimit: 1 }),
     );
-    await waitFor(() => expect(screen.getAllByText('Valid')).toHaveLength(4), SLOW);
+    await waitFor(() => expect(screen.getAllByText('Valid')).toHaveLength(4), screenWait);
     expect(screen.getByTestId('photo-front-1')).toHaveTextContent(/top left corner/);
     expect(screen.getByTestId('upload-continue')).toBeDisabled();
 
     await pickFromLibrary('back', [5, 6, 7, 8].map(goodPhoto));
-    await waitFor(() => expect(screen.getAllByText('Valid')).toHaveLength(8), SLOW);
+    await waitFor(() => expect(screen.getAllByText('Valid')).toHaveLength(8), screenWait);
     expect(screen.getByTestId('photo-quality-passed')).toBeTruthy();
     expect(screen.getByTestId('authenticity-passed')).toBeTruthy();
     expect(screen.queryByText(/images uploaded/)).toBeNull();
@@ -149,7 +149,7 @@ describe('photo step', () => {
 
     fireEvent.press(screen.getByTestId('upload-continue'));
     fireEvent.press(screen.getByTestId('upload-continue'));
-    expect(await screen.findByText('Item Details', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Item Details', {}, screenWait)).toBeTruthy();
     expect(await sent('POST', /\/ai-evaluate$/)).toHaveLength(1);
     const uploads = await sent('POST', /\/images$/);
     expect(uploads.map((r) => r.query?.position)).toEqual([
@@ -173,7 +173,7 @@ describe('photo step', () => {
     grantPermissions(false);
     fireEvent.press(screen.getByTestId('upload-back'));
     await chooseInAlert('Upload back images', choice);
-    await waitFor(() => alerted(title), SLOW);
+    await waitFor(() => alerted(title), screenWait);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
@@ -186,7 +186,7 @@ describe('photo step', () => {
     } as never);
     fireEvent.press(screen.getByTestId('upload-front'));
     await chooseInAlert('Upload front images', 'Take a Photo');
-    await waitFor(() => expect(screen.getByText('Valid')).toBeTruthy(), SLOW);
+    await waitFor(() => expect(screen.getByText('Valid')).toBeTruthy(), screenWait);
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: false, quality: 0.85 }),
     );
@@ -196,13 +196,13 @@ describe('photo step', () => {
   it('stays on the step when the analysis is cancelled, and continues again once it ends', async () => {
     await photographedDraft();
     renderApp('/(app)/new-evaluation/upload');
-    const next = await screen.findByTestId('upload-continue', {}, SLOW);
-    await waitFor(() => expect(next).toBeEnabled(), SLOW);
+    const next = await screen.findByTestId('upload-continue', {}, screenWait);
+    await waitFor(() => expect(next).toBeEnabled(), screenWait);
     await suite.faults({ paths: ['/evaluations/*'], latency_ms: 1500 });
     fireEvent.press(next);
     expect(await screen.findByText('AI is Analyzing the Images')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(wizard().isAnalyzing).toBe(false), SLOW);
+    await waitFor(() => expect(wizard().isAnalyzing).toBe(false), screenWait);
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen).toHavePathname('/new-evaluation/upload');
     expect(screen.getByTestId('upload-continue')).toBeEnabled();
@@ -214,7 +214,7 @@ describe('details step', () => {
     await photographedDraft();
     await wizard().runAiEvaluate();
     renderApp('/(app)/new-evaluation/details');
-    await screen.findByText('Item Details', {}, SLOW);
+    await screen.findByText('Item Details', {}, screenWait);
   }
 
   it('marks suggested fields, needs a name and a value, and shows the server refusing a value', async () => {
@@ -241,7 +241,7 @@ describe('details step', () => {
           'New Evaluation',
           'Estimated value must be an amount in pounds, such as 250 or 250.00',
         ),
-      SLOW,
+      screenWait,
     );
     expect(screen).toHavePathname('/new-evaluation/details');
 
@@ -249,7 +249,7 @@ describe('details step', () => {
     fireEvent.press(next);
     fireEvent.press(next);
     expect(
-      await screen.findByText('Would you like us to sell this item for you?', {}, SLOW),
+      await screen.findByText('Would you like us to sell this item for you?', {}, screenWait),
     ).toBeTruthy();
     expect(await sent('PUT', /^\/api\/v1\/evaluations\/[^/]+$/)).toHaveLength(2);
   });
@@ -259,18 +259,18 @@ describe('consignment step', () => {
   it('waits for a choice, saves it once per press and moves on; a failure keeps the choice', async () => {
     await wizard().createDraft('pokemon', 'Pokémon');
     renderApp('/(app)/new-evaluation/consignment');
-    const next = await screen.findByTestId('consignment-continue', {}, SLOW);
+    const next = await screen.findByTestId('consignment-continue', {}, screenWait);
     expect(next).toBeDisabled();
     fireEvent.press(screen.getByTestId('consignment-no'));
     await suite.faults({ paths: ['/evaluations/*'], failure_rate: 1 });
     fireEvent.press(next);
-    await waitFor(() => alerted('Consignment', 'Injected failure'), SLOW);
+    await waitFor(() => alerted('Consignment', 'Injected failure'), screenWait);
     expect(screen.getByTestId('consignment-no')).toBeChecked();
     await suite.faults({ clear: true });
     fireEvent.press(next);
     fireEvent.press(next);
     expect(
-      await screen.findByText('How would you like to submit your item?', {}, SLOW),
+      await screen.findByText('How would you like to submit your item?', {}, screenWait),
     ).toBeTruthy();
     expect(await sent('POST', /\/consignment$/)).toHaveLength(2);
     expect(wizard().consignmentRequested).toBe(false);

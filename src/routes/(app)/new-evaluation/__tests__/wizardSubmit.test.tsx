@@ -6,6 +6,7 @@ import { markEvaluationItemSubmitted } from '@/services/evaluations';
 import { useEvaluateStore } from '@/store/evaluateStore';
 import { formatDateYmd, formatSlotLabel } from '@/utils/format';
 
+import { screenWait } from '../../../../../test/waits';
 import { withBrowserBlob } from '../../../../../test/standInSession';
 import {
   alerted,
@@ -28,7 +29,7 @@ jest.setTimeout(60_000);
 
 const suite = setUpSignedInSuite();
 withBrowserBlob();
-const SLOW = { timeout: 15_000 };
+
 const gallery = jest.mocked(saveRemoteImageToGallery);
 
 const sent = async (method: string, path: RegExp) =>
@@ -52,7 +53,7 @@ async function pickDay(day: Date) {
 
 /** The first selectable slot of the grid, once it is there. */
 async function firstFreeSlot() {
-  await screen.findByTestId('slot-grid', {}, SLOW);
+  await screen.findByTestId('slot-grid', {}, screenWait);
   const free = useEvaluateStore
     .getState()
     .availableSlots.find((slot) => slot.available && !slot.blocked);
@@ -69,12 +70,12 @@ describe('method step', () => {
   it('offers the branches of the chosen method only, and needs both before Continue', async () => {
     await wizard().createDraft('pokemon', 'Pokémon');
     renderApp('/(app)/new-evaluation/method');
-    const next = await screen.findByTestId('method-continue', {}, SLOW);
+    const next = await screen.findByTestId('method-continue', {}, screenWait);
     expect(screen.queryByTestId('loan-select-field')).toBeNull();
     expect(next).toBeDisabled();
     fireEvent.press(screen.getByTestId('method-postal'));
     expect(await screen.findByText('Post to branch')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Choose a branch')).toBeTruthy(), SLOW);
+    await waitFor(() => expect(screen.getByText('Choose a branch')).toBeTruthy(), screenWait);
     expect(next).toBeDisabled();
     fireEvent.press(screen.getByTestId('loan-select-field'));
     const sheet = within(await screen.findByTestId('loan-select-sheet'));
@@ -96,14 +97,14 @@ describe('method step', () => {
     await wizard().createDraft('pokemon', 'Pokémon');
     await suite.faults({ paths: ['/locations/'], failure_rate: 1, failure_status: 503 });
     renderApp('/(app)/new-evaluation/method');
-    fireEvent.press(await screen.findByTestId('method-postal', {}, SLOW));
-    expect(await screen.findByText('Injected failure', {}, SLOW)).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('method-postal', {}, screenWait));
+    expect(await screen.findByText('Injected failure', {}, screenWait)).toBeTruthy();
     expect(screen.queryByText('No branches available — contact support')).toBeNull();
     await suite.faults({ clear: true });
     const retry = screen.getByText('Try again');
     fireEvent.press(retry);
     fireEvent.press(retry);
-    expect(await screen.findByTestId('loan-select-field', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByTestId('loan-select-field', {}, screenWait)).toBeTruthy();
     expect(await sent('GET', /\/locations\/$/)).toHaveLength(2);
   });
 
@@ -114,7 +115,7 @@ describe('method step', () => {
     renderApp('/(app)/new-evaluation/method');
     await waitFor(
       () => expect(screen.getByTestId('branch-address')).toHaveTextContent(/London/),
-      SLOW,
+      screenWait,
     );
     // The same branch again keeps them.
     fireEvent.press(screen.getByTestId('method-continue'));
@@ -143,7 +144,7 @@ describe('appointment step and success', () => {
     await wizard().fetchCategories();
     await draftReady('appointment');
     renderApp('/(app)/new-evaluation/schedule');
-    const submit = await screen.findByTestId('schedule-submit', {}, SLOW);
+    const submit = await screen.findByTestId('schedule-submit', {}, screenWait);
     expect(screen.getByText('Book an Appointment')).toBeTruthy();
     expect(submit).toBeDisabled();
 
@@ -173,7 +174,7 @@ describe('appointment step and success', () => {
 
     fireEvent.press(submit);
     fireEvent.press(submit);
-    expect(await screen.findByText('Your Appointment QR label', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Your Appointment QR label', {}, screenWait)).toBeTruthy();
     expect(await sent('POST', /\/finalize$/)).toHaveLength(1);
     expect(await sent('POST', /\/bookings\/$/)).toHaveLength(1);
     expect(screen.getByTestId('success-reference')).toHaveTextContent(wizard().referenceId!);
@@ -197,25 +198,27 @@ describe('appointment step and success', () => {
   it('shows the slot load failure with a retry, and an empty day as such', async () => {
     await draftReady('appointment');
     renderApp('/(app)/new-evaluation/schedule');
-    await screen.findByTestId('schedule-submit', {}, SLOW);
+    await screen.findByTestId('schedule-submit', {}, screenWait);
     await suite.faults({ paths: ['/bookings/available-slots'], failure_rate: 1 });
     await pickDay(nextWeekday());
-    expect(await screen.findByText('Injected failure', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Injected failure', {}, screenWait)).toBeTruthy();
     await suite.faults({ clear: true });
     fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByTestId('slot-grid', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByTestId('slot-grid', {}, screenWait)).toBeTruthy();
 
     const saturday = nextWeekday();
     while (saturday.getDay() !== 0) saturday.setDate(saturday.getDate() + 1);
     await pickDay(saturday);
-    expect(await screen.findByText('No available slots for this date', {}, SLOW)).toBeTruthy();
+    expect(
+      await screen.findByText('No available slots for this date', {}, screenWait),
+    ).toBeTruthy();
   });
 
   it('stops a submit without an estimated value, and shows the server refusing one', async () => {
     await draftReady('postal');
     wizard().setDetails({ estimatedValue: '  ' });
     renderApp('/(app)/new-evaluation/schedule');
-    const submit = await screen.findByTestId('schedule-submit', {}, SLOW);
+    const submit = await screen.findByTestId('schedule-submit', {}, screenWait);
     expect(screen.getByTestId('postal-review')).toHaveTextContent(/Charizard/);
     fireEvent.press(submit);
     await waitFor(() => alerted('Estimated value is required'));
@@ -223,7 +226,7 @@ describe('appointment step and success', () => {
     fireEvent.press(submit);
     await waitFor(
       () => alerted('Could not submit evaluation', 'Estimated value must be more than 0'),
-      SLOW,
+      screenWait,
     );
     expect(await sent('POST', /\/finalize$/)).toHaveLength(1);
   });
@@ -233,8 +236,8 @@ describe('postal success', () => {
   async function submitPostal() {
     await draftReady('postal', 'Bristol Receiving Centre');
     renderApp('/(app)/new-evaluation/schedule');
-    fireEvent.press(await screen.findByTestId('schedule-submit', {}, SLOW));
-    await screen.findByText('Your Postal QR label', {}, SLOW);
+    fireEvent.press(await screen.findByTestId('schedule-submit', {}, screenWait));
+    await screen.findByText('Your Postal QR label', {}, screenWait);
   }
 
   it('confirms the posting once, with the receipt date, and then offers it no more', async () => {
@@ -244,7 +247,10 @@ describe('postal success', () => {
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     const today = formatDateYmd(new Date());
-    await waitFor(() => alerted('Posted confirmed', `Expected at the branch by ${today}.`), SLOW);
+    await waitFor(
+      () => alerted('Posted confirmed', `Expected at the branch by ${today}.`),
+      screenWait,
+    );
     await waitFor(() => expect(screen.queryByTestId('success-posted')).toBeNull());
     expect(await sent('POST', /\/item-submitted$/)).toHaveLength(1);
   });
@@ -258,7 +264,7 @@ describe('postal success', () => {
     fireEvent.press(await screen.findByText('Confirm Posted'));
     await waitFor(
       () => alerted('Evaluation submitted', 'You have already told us this item is on its way'),
-      SLOW,
+      screenWait,
     );
     expect(screen.getByText('Confirm Posted')).toBeTruthy();
   });
@@ -273,7 +279,7 @@ describe('postal success', () => {
     const download = screen.getByTestId('success-download');
     fireEvent.press(download);
     fireEvent.press(download);
-    await waitFor(() => alerted(title), SLOW);
+    await waitFor(() => alerted(title), screenWait);
     expect(gallery).toHaveBeenCalledTimes(1);
     const [uri, baseName] = gallery.mock.calls[0]!;
     expect(uri).toMatch(/^(data:image\/png;base64,|https?:)/);
@@ -285,13 +291,13 @@ describe('postal success', () => {
     await wizard().finalizeAndBook();
     await suite.faults({ paths: ['/evaluations/*'], failure_rate: 1, failure_status: 503 });
     renderApp('/(app)/new-evaluation/success');
-    expect(await screen.findByText('Injected failure', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Injected failure', {}, screenWait)).toBeTruthy();
     expect(screen.queryByText('Your Postal QR label')).toBeNull();
     expect(screen.getByTestId('success-posted')).toBeTruthy();
     expect(screen.getByTestId('success-details')).toHaveTextContent(/Charizard/);
     await suite.faults({ clear: true });
     fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('Your Postal QR label', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Your Postal QR label', {}, screenWait)).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
   });
 });
@@ -301,7 +307,7 @@ describe('the delayed reset', () => {
     wizard().setEvaluationResult('left-over', 'EV-1');
     wizard().scheduleReset(400);
     renderApp('/(app)/new-evaluation');
-    await screen.findByText('Select Vault Category', {}, SLOW);
+    await screen.findByText('Select Vault Category', {}, screenWait);
     wizard().setEvaluationResult('new-run', 'EV-2');
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(wizard().evaluationId).toBe('new-run');
