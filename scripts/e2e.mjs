@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { accountCases } from '../e2e/accounts.mjs';
 import { cases as shellCases } from '../e2e/cases.mjs';
 import { evaluationCases } from '../e2e/evaluations.mjs';
+import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
@@ -35,6 +36,7 @@ const cases = [
   ...shellCases,
   ...accountCases,
   ...identityDocumentCases,
+  ...newEvaluationCases,
   ...evaluationCases,
   ...marketCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));

@@ -187,7 +187,7 @@ describe('fetchAvailableSlots', () => {
     });
   });
 
-  it('empties the slots on failure, and reads a non-list answer as none', async () => {
+  it('empties the slots on failure, a non-list answer included, with a slot failure of its own', async () => {
     api().on('GET', '/bookings/available-slots', { body: [slot('x')] });
     await store().fetchAvailableSlots(query('2025-03-05'));
     api().on('GET', '/bookings/available-slots', {
@@ -195,10 +195,19 @@ describe('fetchAvailableSlots', () => {
       body: { error: { message: 'Gateway' } },
     });
     await store().fetchAvailableSlots(query('2025-03-06'));
-    expect(store()).toMatchObject({ availableSlots: [], error: 'Gateway' });
+    expect(store()).toMatchObject({ availableSlots: [], error: 'Gateway', slotsError: 'Gateway' });
     api().on('GET', '/bookings/available-slots', { body: { slots: [] } });
     await store().fetchAvailableSlots(query('2025-03-06'));
-    expect(store()).toMatchObject({ availableSlots: [], error: null });
+    expect(store()).toMatchObject({
+      availableSlots: [],
+      slotsError: 'Failed to load available slots',
+    });
+    // A failed list load is not a failed slot load.
+    api().on('GET', '/bookings/available-slots', { body: [] });
+    await store().fetchAvailableSlots(query('2025-03-06'));
+    api().on('GET', '/evaluations/', { status: 500, body: { message: 'List down' } });
+    await store().fetchEvaluations();
+    expect(store()).toMatchObject({ error: 'List down', slotsError: null });
   });
 
   it('keeps cleared slots cleared when a load answers late', async () => {

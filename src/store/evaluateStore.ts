@@ -45,6 +45,8 @@ export type EvaluateState = {
   isLoadingMore: boolean;
   isSubmitting: boolean;
   isSlotsLoading: boolean;
+  /** The last slot load's failure; `error` is shared with the list's loads. */
+  slotsError: string | null;
   error: string | null;
 };
 
@@ -72,6 +74,7 @@ const initialState: EvaluateState = {
   isLoadingMore: false,
   isSubmitting: false,
   isSlotsLoading: false,
+  slotsError: null,
   error: null,
 };
 
@@ -197,17 +200,16 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
 
     fetchAvailableSlots: async (query) => {
       const ticket = ++slotTicket;
-      set({ isSlotsLoading: true, error: null });
+      set({ isSlotsLoading: true, error: null, slotsError: null });
       try {
         const answer = await getAvailableSlots(query);
         if (ticket !== slotTicket) return;
-        set({ availableSlots: Array.isArray(answer) ? answer : [] });
+        if (!Array.isArray(answer)) throw new Error('Failed to load available slots');
+        set({ availableSlots: answer });
       } catch (failure) {
         if (ticket === slotTicket) {
-          set({
-            availableSlots: [],
-            error: errorMessage(failure, 'Failed to load available slots'),
-          });
+          const message = errorMessage(failure, 'Failed to load available slots');
+          set({ availableSlots: [], error: message, slotsError: message });
         }
       } finally {
         if (ticket === slotTicket) set({ isSlotsLoading: false });
@@ -231,7 +233,7 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
     clearSlots: () => {
       // A slot load still running belonged to the slots just cleared.
       slotTicket += 1;
-      set({ availableSlots: [], isSlotsLoading: false });
+      set({ availableSlots: [], isSlotsLoading: false, slotsError: null });
     },
 
     clearError: () => set({ error: null }),
