@@ -231,6 +231,9 @@ async function main() {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // A test-pattern camera, granted without a prompt: the camera screens can be walked.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     });
     browser = await chromium.connect(browserServer.wsEndpoint());

@@ -65,7 +65,7 @@ export async function buildServer(options: BuildOptions = {}) {
     { ...DEFAULT_CONFIG, ...options.config },
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   );
-  const ctx: StandInContext = { store, log };
+  const ctx: StandInContext = { store, log, verbose: options.verbose ?? false };
 
   const app = Fastify({
     logger: false,

@@ -32,6 +32,8 @@ export interface ServerOptions {
   config: RuntimeConfig;
   /** Where log lines go; tests pass a no-op. */
   log?: (line: string) => void;
+  /** One log line per request; errors are logged either way. */
+  verbose?: boolean;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -123,6 +125,7 @@ const CONFIG_FIELDS: { [K in keyof RuntimeConfig]: SettingParser<RuntimeConfig[K
 export const SETTING_SOURCES = [
   { key: 'port', flag: 'port', env: 'STANDIN_PORT' },
   { key: 'demoPassword', flag: 'demo-password', env: 'STANDIN_DEMO_PASSWORD' },
+  { key: 'verbose', flag: 'verbose', env: 'STANDIN_VERBOSE' },
   { key: 'captcha_enabled', flag: 'captcha', env: 'STANDIN_CAPTCHA' },
   { key: 'captcha_mode', flag: 'captcha-mode', env: 'STANDIN_CAPTCHA_MODE' },
   {
@@ -173,7 +176,8 @@ export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): 
     }
     const source = SETTING_SOURCES.find((s) => s.flag === name);
     if (!source) return { ok: false, message: `unknown option "--${name}"` };
-    const isBoolean = CONFIG_FIELDS[source.key as keyof RuntimeConfig] === booleanField;
+    const isBoolean =
+      source.key === 'verbose' || CONFIG_FIELDS[source.key as keyof RuntimeConfig] === booleanField;
     if (text === undefined) {
       if (isBoolean) {
         text = negated ? 'false' : 'true';
@@ -195,6 +199,7 @@ export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): 
     port: DEFAULT_PORT,
     host: DEFAULT_HOST,
     demoPassword: DEFAULT_DEMO_PASSWORD,
+    verbose: false,
     config: { ...DEFAULT_CONFIG },
   };
   for (const [key, { text, source }] of texts) {
@@ -202,6 +207,10 @@ export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): 
       const parsed = portField.fromText(text);
       if (!parsed.ok) return { ok: false, message: `${source}: ${parsed.message}` };
       options.port = parsed.value;
+    } else if (key === 'verbose') {
+      const parsed = booleanField.fromText(text);
+      if (!parsed.ok) return { ok: false, message: `${source}: ${parsed.message}` };
+      options.verbose = parsed.value;
     } else if (key === 'demoPassword') {
       const problem = passwordProblem(text);
       if (problem) return { ok: false, message: `${source}: ${problem}` };
@@ -237,6 +246,7 @@ export const USAGE = `Usage: npm run server -- [options]
 Options (each also read from the environment variable shown):
   --port N                         STANDIN_PORT                        default ${DEFAULT_PORT} (0 picks a free port)
   --demo-password TEXT             STANDIN_DEMO_PASSWORD               password of the seeded collectors
+  --verbose                        STANDIN_VERBOSE                     one log line per request (errors always)
   --captcha / --no-captcha         STANDIN_CAPTCHA                     default off
   --captcha-mode MODE              STANDIN_CAPTCHA_MODE                ${CAPTCHA_MODES.join(' | ')} (default click)
   --set-password-required BOOL     STANDIN_SET_PASSWORD_REQUIRED       default true

@@ -117,13 +117,13 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(718);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 54, app: 631 });
+    expect(table).toHaveLength(719);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 631 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
       common: 33,
-      auth: 54,
+      auth: 55,
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
