@@ -9,7 +9,7 @@ const suite = setUpSignedInSuite();
 
 describe('the finance information page', () => {
   it("shows the fixed split with the server's numbered rows and leads to the listings", async () => {
-    renderApp('/(app)/marketplace/finance');
+    const app = renderApp('/(app)/marketplace/finance');
     expect((await screen.findAllByText('01', {}, { timeout: 15_000 })).length).toBeGreaterThan(0);
     for (const text of [
       '40%',
@@ -24,7 +24,7 @@ describe('the finance information page', () => {
     // Both lists number from "01".
     expect(screen.getAllByText('01')).toHaveLength(2);
     fireEvent.press(screen.getByText('Browse eligible listings'));
-    await waitFor(() => expect(screen.getPathname()).toBe('/market'));
+    await waitFor(() => expect(app.getPathname()).toBe('/market'));
   });
 
   it('keeps the fixed parts under a failed load, with its retry', async () => {

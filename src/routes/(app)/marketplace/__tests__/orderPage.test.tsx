@@ -170,8 +170,8 @@ describe('order actions', () => {
     [4, 'Continue to Loans', /^\/loans\/.+/],
     [9, 'Buy Outright Instead', new RegExp(`^/marketplace/${listingId(27)}/checkout$`)],
   ])('order %p leads on with %s', async (n, button, path) => {
-    renderApp(orderUrl(n));
+    const app = renderApp(orderUrl(n));
     fireEvent.press(await screen.findByText(button));
-    await waitFor(() => expect(screen.getPathname()).toMatch(path));
+    await waitFor(() => expect(app.getPathname()).toMatch(path));
   });
 });

@@ -43,7 +43,14 @@ export function ItemCard({ listing, offer }: { listing: Listing; offer: ListingO
     <View style={useCardStyle()}>
       <View style={styles.itemRow}>
         <View style={[styles.thumb, { backgroundColor: colors.mintBadge }]}>
-          {image ? <AppImage source={{ uri: image }} style={styles.thumbImage} /> : null}
+          {image ? (
+            <AppImage
+              source={{ uri: image }}
+              resizeMode="cover"
+              containerStyle={styles.thumbImage}
+              style={styles.thumbImage}
+            />
+          ) : null}
         </View>
         <View style={styles.itemTexts}>
           <AppText font="BodyRegular12/18" color="textSecondary">

@@ -61,7 +61,12 @@ export function ListingGallery({ urls }: { urls: string[] }) {
             style={[styles.page, { width: pageWidth, backgroundColor: colors.mintBadge }]}
           >
             {url ? (
-              <AppImage source={{ uri: url }} resizeMode="cover" style={styles.image} />
+              <AppImage
+                source={{ uri: url }}
+                resizeMode="cover"
+                containerStyle={styles.image}
+                style={styles.image}
+              />
             ) : null}
           </View>
         ))}

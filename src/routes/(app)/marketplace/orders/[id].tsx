@@ -52,12 +52,19 @@ function ItemCard({ order }: { order: Order }) {
   return (
     <View style={[styles.card, styles.itemRow, { borderColor: colors.border }]}>
       <View style={[styles.thumb, { backgroundColor: colors.mintBadge }]}>
-        {image ? <AppImage source={{ uri: image }} style={styles.thumbImage} /> : null}
+        {image ? (
+          <AppImage
+            source={{ uri: image }}
+            resizeMode="cover"
+            containerStyle={styles.thumbImage}
+            style={styles.thumbImage}
+          />
+        ) : null}
       </View>
       <AppText font="BodySemibold16/24" style={styles.itemTitle} numberOfLines={2}>
         {order.listing_title || t('app.screens.market.order.title')}
       </AppText>
-      <AppText font="BodyBold16/24" color="successText">
+      <AppText font="BodyBold16/24" color="successText" testID="order-sale-price">
         {formatCurrency(order.sale_price)}
       </AppText>
     </View>
