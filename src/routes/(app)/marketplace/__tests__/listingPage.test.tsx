@@ -76,6 +76,16 @@ describe('who looks decides what the page offers', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it("offers no buyer's action on the collector's own listing while the profile is unknown", async () => {
+    await suite.faults({ paths: ['/users/me'], failure_rate: 1 });
+    renderApp(listingUrl(1));
+    await screen.findByText('Michael Jordan 1986 Fleer Rookie PSA 8');
+    await waitFor(() => expect(sentTo(sent, 'GET', /\/users\/me$/).length).toBeGreaterThan(0));
+    for (const text of ['Make an Offer', 'Buy Now — £2,750', 'Accept']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
   it('pages its gallery by the window width snapped to device pixels', async () => {
     renderApp(listingUrl(6));
     await screen.findByText('Mewtwo Base Set Holo PSA 9');

@@ -19,6 +19,7 @@ import { useBusyGuard } from '@/utils/busyGuard';
 import { canCheckoutOffer, createOrderIdempotencyKey } from '@/utils/marketplace';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
 
+import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
 import {
   buildOrderRequest,
@@ -72,7 +73,10 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
     const current = begin();
     void useLoanStore.getState().fetchPaymentConfig();
     if (!useProfileStore.getState().user) void useProfileStore.getState().fetchProfile();
-    void Promise.all([getListing(id), offerId ? listListingOffers(id) : null]).then(
+    void Promise.all([
+      getListing(id).then(requireRecord),
+      offerId ? listListingOffers(id) : null,
+    ]).then(
       ([listing, offers]) => {
         if (!current()) return;
         const offer = offers?.find((row) => row.id === offerId) ?? null;

@@ -14,6 +14,7 @@ import {
 import { useProfileStore } from '@/store/profileStore';
 import { isListingOwner } from '@/utils/marketplace';
 
+import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
 
 export interface ListingBundle {
@@ -27,7 +28,7 @@ export async function fetchListingBundle(
   listingId: string,
   userId: string | null,
 ): Promise<ListingBundle> {
-  const listing = await getListing(listingId);
+  const listing = requireRecord(await getListing(listingId));
   const [offers, messages] = await Promise.all([
     listListingOffers(listingId),
     isListingOwner(listing, userId)

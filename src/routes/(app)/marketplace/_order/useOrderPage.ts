@@ -17,6 +17,7 @@ import { useLoanStore } from '@/store/loanStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { canMessageOrder } from '@/utils/marketplace';
 
+import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
 
 export interface OrderBundle {
@@ -26,7 +27,7 @@ export interface OrderBundle {
 
 /** The order and, in the statuses whose thread is open, its messages. */
 export async function fetchOrderBundle(orderId: string): Promise<OrderBundle> {
-  const order = await getOrder(orderId);
+  const order = requireRecord(await getOrder(orderId));
   const messages = canMessageOrder(order) ? await listOrderMessages(orderId) : [];
   return { order, messages };
 }
