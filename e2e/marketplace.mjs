@@ -8,6 +8,7 @@ import {
   DEMO,
   openSignedIn,
   recordDialogs,
+  SECOND_DEMO,
   shot,
   standInRequests,
   TIMEOUT_MS,
@@ -17,7 +18,6 @@ import {
 const seedId = (kind, n) =>
   `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 const listing = (n) => seedId(0xd1, n);
-const SAM = { username: 'sam.patel@gradedvault.test', password: DEMO.password };
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
@@ -124,7 +124,7 @@ export const marketplaceCases = [
       await button(page, 'Done').click();
 
       // The seller accepts it.
-      await switchUser(page, env, SAM, `/marketplace/${listing(6)}`);
+      await switchUser(page, env, SECOND_DEMO, `/marketplace/${listing(6)}`);
       await page
         .getByText('This is your listing. You cannot buy or offer on it.')
         .waitFor({ timeout: TIMEOUT_MS });
