@@ -12,6 +12,7 @@ import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { marketCases } from '../e2e/market.mjs';
+import { marketplaceCases } from '../e2e/marketplace.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { resetStandIn } from '../e2e/support.mjs';
 import {
@@ -39,6 +40,7 @@ const cases = [
   ...newEvaluationCases,
   ...evaluationCases,
   ...marketCases,
+  ...marketplaceCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
