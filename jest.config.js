@@ -1,15 +1,32 @@
+// jest-expo's platform presets pass babel-jest only the caller, which drops the Expo preset
+// when the project has no Babel config file: give it back, for the same platform.
+const babelFor = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] },
+  ],
+});
+
+// jest-expo's own list, plus immer (its "react-native" export condition is an ES module).
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@sumsub|@react-native-firebase|@react-native-masked-view))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
+
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
-  preset: 'jest-expo',
-  // jest-expo's own list, plus immer (its "react-native" export condition is an ES module).
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@sumsub|@react-native-firebase|@react-native-masked-view))',
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
-  ],
-  // The scripts' ES modules (.mjs), for the tests of their logic.
-  transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The platform the app ships on: Platform.OS and platform files resolve as on a phone.
+  preset: 'jest-expo/android',
+  transform: {
+    ...babelFor('android'),
+    // The scripts' ES modules (.mjs), for the tests of their logic.
+    '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  transformIgnorePatterns,
   setupFiles: [
     '<rootDir>/test/loadEnv.js',
     // google-signin ships a mock of its native module; the path is not in its "exports".
@@ -17,7 +34,27 @@ const app = {
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/', '/ios/', '/server/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/android/',
+    '/ios/',
+    '/server/',
+    WEB_TESTS,
+  ],
+};
+
+/** The browser build's own pieces (`*.web.test.tsx`): react-native-web in jsdom. */
+/** @type {import('jest').Config} */
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  transform: babelFor('web'),
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/test/loadEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
+  testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
 };
 
 /** @type {import('jest').Config} */
@@ -28,4 +65,10 @@ const server = {
   transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { watchman: false, projects: [app, server] };
+module.exports = {
+  watchman: false,
+  // Route-tree suites transform and load the whole app on a cold cache; on a shared, loaded
+  // machine that alone can outlast jest's 5 s default. (Jest 29 reads this only at the top.)
+  testTimeout: 30_000,
+  projects: [app, web, server],
+};

@@ -1,4 +1,11 @@
+import { configure } from '@testing-library/react-native';
+
 import '@/i18n';
+
+import { SCREEN_WAIT_MS } from './test/waits';
+
+// Every findBy/waitFor gets the cold-cache bound; a met wait still returns at once.
+configure({ asyncUtilTimeout: SCREEN_WAIT_MS });
 
 // Device services that cannot run under jest are replaced here, once for every suite.
 
@@ -8,6 +15,17 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
+});
+
+// On Android the date picker's module looks up its native half on import; a plain view stands
+// in, keeping its props for tests to read.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: View,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
 });
 
 // The class-based media-library API extends native classes that jest-expo does not mock.

@@ -189,4 +189,29 @@ export const accountCases = [
       assert.notEqual((await storedSession(page)).isLoggedIn, true, 'nobody is signed in');
     },
   },
+  {
+    name: 'code boxes: a typed digit replaces a clicked box; Backspace in an empty box goes back',
+    async run(env) {
+      const page = await env.newPage();
+      await page.goto(env.webUrl + '/auth/signup');
+      await signUpUntilCode(page, uniqueEmail());
+      const box = (index) => page.getByTestId(`otp-box-${index}`);
+      const values = () => Promise.all([0, 1, 2, 3, 4, 5].map((i) => box(i).inputValue()));
+      await box(0).click();
+      await page.keyboard.type('1234');
+      assert.deepEqual(await values(), ['1', '2', '3', '4', '', '']);
+
+      // A click leaves the caret where it lands; the typed digit still replaces the old one.
+      await box(1).click();
+      await page.keyboard.type('7');
+      assert.deepEqual(await values(), ['1', '7', '3', '4', '', '']);
+      await box(4).click();
+      await page.keyboard.press('Backspace');
+      assert.deepEqual(await values(), ['1', '7', '3', '4', '', ''], 'nothing erased');
+      assert.equal(await box(3).evaluate((node) => node === document.activeElement), true);
+      // Now in a filled box, Backspace empties it.
+      await page.keyboard.press('Backspace');
+      assert.deepEqual(await values(), ['1', '7', '3', '', '', '']);
+    },
+  },
 ];

@@ -75,4 +75,22 @@ export const cases = [
       assert.equal(JSON.parse(stored ?? '{}').isLoggedIn, true);
     },
   },
+  {
+    name: 'an unknown address, the sitemap and a module beside the screens lead to the start',
+    async run(env) {
+      const strays = ['/no/such/page', '/_sitemap', '/auth/_shared/CodeBoxes', '/+not-found'];
+      for (const path of strays) {
+        const page = await env.newPage();
+        await page.goto(env.webUrl + path);
+        await atPath(page, '/auth/get-started');
+        for (const devPage of ['Unmatched Route', 'Sitemap']) {
+          assert.equal(await page.getByText(devPage).count(), 0, `${path} showed ${devPage}`);
+        }
+        await page.close();
+      }
+      const page = await openSignedIn(env, '/no/such/page');
+      await atPath(page, '/home');
+      await page.getByText('Welcome Back!').waitFor({ timeout: TIMEOUT_MS });
+    },
+  },
 ];

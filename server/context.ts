@@ -5,6 +5,8 @@ export interface StandInContext {
   store: StandInStore;
   /** Never handed passwords or tokens; e-mail codes are logged on purpose. */
   log(line: string): void;
+  /** One log line per request; otherwise only errors and state changes are logged. */
+  verbose: boolean;
 }
 
 export const API_PREFIX = '/api/v1';

@@ -1,6 +1,6 @@
 import { LISTENING_PREFIX, startServer, type StandInServer } from './app';
 import { DEMO_EMAIL } from './store/seed';
-import { parseSettings, USAGE } from './settings';
+import { DEFAULT_DEMO_PASSWORD, parseSettings, USAGE } from './settings';
 
 function stopOnSignals(server: StandInServer) {
   let stopping = false;
@@ -45,9 +45,17 @@ async function main(argv: string[]) {
   stopOnSignals(server);
   // Other tools wait for exactly this line; keep its wording.
   console.log(`${LISTENING_PREFIX}${server.url}`);
+  // The built-in demo password is public; one the user chose is theirs and is not echoed.
+  const password =
+    options.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? options.demoPassword
+      : '(the one set with --demo-password / STANDIN_DEMO_PASSWORD)';
+  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${password}`);
   console.log(
-    `Demo collector: ${DEMO_EMAIL} (password: the --demo-password / STANDIN_DEMO_PASSWORD setting). ` +
-      `Captcha ${options.config.captcha_enabled ? 'on' : 'off'}.`,
+    `Captcha ${options.config.captcha_enabled ? 'on' : 'off'}. ` +
+      (options.verbose
+        ? 'Logging every request.'
+        : 'Logging errors only (--verbose, or STANDIN_VERBOSE=1, logs every request).'),
   );
 }
 

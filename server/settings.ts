@@ -22,6 +22,12 @@ export interface RuntimeConfig {
   captcha_token_ttl_seconds: number;
   /** "stripe" stands in for the live provider: payout onboarding and card-only payments. */
   payment_provider: PaymentProvider;
+  /** How long a pending or accepted marketplace offer stands. */
+  offer_ttl_seconds: number;
+  /** How long an unpaid outright order holds its listing. */
+  order_reservation_ttl_seconds: number;
+  /** Extra active listings seeded at start and on reset (for the benchmark). */
+  seed_extra_listings: number;
 }
 
 export interface ServerOptions {
@@ -32,6 +38,8 @@ export interface ServerOptions {
   config: RuntimeConfig;
   /** Where log lines go; tests pass a no-op. */
   log?: (line: string) => void;
+  /** One log line per request; errors are logged either way. */
+  verbose?: boolean;
 }
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -49,6 +57,9 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
   otp_ttl_seconds: 10 * 60,
   captcha_token_ttl_seconds: 5 * 60,
   payment_provider: 'mock',
+  offer_ttl_seconds: 48 * 3600,
+  order_reservation_ttl_seconds: 15 * 60,
+  seed_extra_listings: 0,
 };
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -117,12 +128,16 @@ const CONFIG_FIELDS: { [K in keyof RuntimeConfig]: SettingParser<RuntimeConfig[K
   otp_ttl_seconds: lifetime,
   captcha_token_ttl_seconds: lifetime,
   payment_provider: choiceField(PAYMENT_PROVIDERS),
+  offer_ttl_seconds: lifetime,
+  order_reservation_ttl_seconds: lifetime,
+  seed_extra_listings: numberField(0, true, 100_000),
 };
 
 /** Command-line flag and environment variable of each start-up setting. */
 export const SETTING_SOURCES = [
   { key: 'port', flag: 'port', env: 'STANDIN_PORT' },
   { key: 'demoPassword', flag: 'demo-password', env: 'STANDIN_DEMO_PASSWORD' },
+  { key: 'verbose', flag: 'verbose', env: 'STANDIN_VERBOSE' },
   { key: 'captcha_enabled', flag: 'captcha', env: 'STANDIN_CAPTCHA' },
   { key: 'captcha_mode', flag: 'captcha-mode', env: 'STANDIN_CAPTCHA_MODE' },
   {
@@ -141,6 +156,13 @@ export const SETTING_SOURCES = [
   { key: 'otp_ttl_seconds', flag: 'otp-ttl', env: 'STANDIN_OTP_TTL' },
   { key: 'captcha_token_ttl_seconds', flag: 'captcha-token-ttl', env: 'STANDIN_CAPTCHA_TOKEN_TTL' },
   { key: 'payment_provider', flag: 'payment-provider', env: 'STANDIN_PAYMENT_PROVIDER' },
+  { key: 'offer_ttl_seconds', flag: 'offer-ttl', env: 'STANDIN_OFFER_TTL' },
+  {
+    key: 'order_reservation_ttl_seconds',
+    flag: 'reservation-ttl',
+    env: 'STANDIN_RESERVATION_TTL',
+  },
+  { key: 'seed_extra_listings', flag: 'extra-listings', env: 'STANDIN_EXTRA_LISTINGS' },
 ] as const;
 
 type SettingKey = (typeof SETTING_SOURCES)[number]['key'];
@@ -173,7 +195,8 @@ export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): 
     }
     const source = SETTING_SOURCES.find((s) => s.flag === name);
     if (!source) return { ok: false, message: `unknown option "--${name}"` };
-    const isBoolean = CONFIG_FIELDS[source.key as keyof RuntimeConfig] === booleanField;
+    const isBoolean =
+      source.key === 'verbose' || CONFIG_FIELDS[source.key as keyof RuntimeConfig] === booleanField;
     if (text === undefined) {
       if (isBoolean) {
         text = negated ? 'false' : 'true';
@@ -195,6 +218,7 @@ export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): 
     port: DEFAULT_PORT,
     host: DEFAULT_HOST,
     demoPassword: DEFAULT_DEMO_PASSWORD,
+    verbose: false,
     config: { ...DEFAULT_CONFIG },
   };
   for (const [key, { text, source }] of texts) {
@@ -202,6 +226,10 @@ export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): 
       const parsed = portField.fromText(text);
       if (!parsed.ok) return { ok: false, message: `${source}: ${parsed.message}` };
       options.port = parsed.value;
+    } else if (key === 'verbose') {
+      const parsed = booleanField.fromText(text);
+      if (!parsed.ok) return { ok: false, message: `${source}: ${parsed.message}` };
+      options.verbose = parsed.value;
     } else if (key === 'demoPassword') {
       const problem = passwordProblem(text);
       if (problem) return { ok: false, message: `${source}: ${problem}` };
@@ -237,6 +265,7 @@ export const USAGE = `Usage: npm run server -- [options]
 Options (each also read from the environment variable shown):
   --port N                         STANDIN_PORT                        default ${DEFAULT_PORT} (0 picks a free port)
   --demo-password TEXT             STANDIN_DEMO_PASSWORD               password of the seeded collectors
+  --verbose                        STANDIN_VERBOSE                     one log line per request (errors always)
   --captcha / --no-captcha         STANDIN_CAPTCHA                     default off
   --captcha-mode MODE              STANDIN_CAPTCHA_MODE                ${CAPTCHA_MODES.join(' | ')} (default click)
   --set-password-required BOOL     STANDIN_SET_PASSWORD_REQUIRED       default true
@@ -247,5 +276,8 @@ Options (each also read from the environment variable shown):
   --otp-ttl SECONDS                STANDIN_OTP_TTL                     default 600
   --captcha-token-ttl SECONDS      STANDIN_CAPTCHA_TOKEN_TTL           default 300
   --payment-provider NAME          STANDIN_PAYMENT_PROVIDER            ${PAYMENT_PROVIDERS.join(' | ')} (default mock)
+  --offer-ttl SECONDS              STANDIN_OFFER_TTL                   marketplace offers stand (default 172800)
+  --reservation-ttl SECONDS        STANDIN_RESERVATION_TTL             unpaid orders hold a listing (default 900)
+  --extra-listings N               STANDIN_EXTRA_LISTINGS              extra seeded listings (default 0)
 
 The server listens on ${DEFAULT_HOST} only.`;

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { getAuth } from '@/store/authStore';
 
 import { appRouteFiles } from './renderApp';
+import { screenWait } from './waits';
 
 const ROUTES_DIR = join(__dirname, '..', 'src', 'routes');
 
@@ -42,7 +43,7 @@ export function renderIdentityTree(initialUrl: string) {
 /** Opens `url` on top of the get-started page, so that back and close have somewhere to go. */
 export async function openIdentityPage(url: string) {
   const app = renderIdentityTree(BASE_URL);
-  await screen.findByText(LANDING_PAGES['auth/get-started/index']!);
+  await screen.findByText(LANDING_PAGES['auth/get-started/index']!, {}, screenWait);
   await act(async () => router.push(url));
   return app;
 }

@@ -13,7 +13,8 @@ beforeEach(() => {
 
 it('registers every screen and layout and none of the modules beside them', () => {
   const files = appRouteFiles();
-  expect(files).toHaveLength(56);
+  expect(files).toHaveLength(57);
+  expect(files).toContain('./+not-found.tsx');
   expect(files.filter((f) => /\/_(shared|app-tab-bar)\//.test(f))).toEqual([]);
 });
 
@@ -60,13 +61,24 @@ describe('paths', () => {
     expect(await screen.findByText('evaluationId: e1')).toBeTruthy();
   });
 
+  // Modules beside the screens stay unreachable; like any unknown address they lead to the start.
   it.each([
-    '/(app)/(tabs)/_app-tab-bar',
-    '/(app)/(tabs)/_app-tab-bar/PlusButton',
-    '/(app)/(tabs)/_shared/TabStandIn',
-    '/(app)/loans/_shared/LoanScreenHeader',
-  ])('opens no screen for %s', async (url) => {
-    renderApp(url);
-    expect(await screen.findByText('Unmatched Route')).toBeTruthy();
-  });
+    ['/(app)/(tabs)/_app-tab-bar', true, '/home'],
+    ['/(app)/(tabs)/_app-tab-bar/PlusButton', true, '/home'],
+    ['/(app)/(tabs)/_shared/OverviewCard', true, '/home'],
+    ['/(app)/loans/_shared/LoanStatusBadge', true, '/home'],
+    ['/(app)/marketplace/_shared/MarketplaceMetaRow', true, '/home'],
+    ['/no/such/page', true, '/home'],
+    ['/auth/_shared/CodeBoxes', false, '/auth/get-started'],
+    ['/no/such/page', false, '/auth/get-started'],
+  ])(
+    '%s (signed in: %s) opens no screen of its own but the start, %s',
+    async (url, signedIn, start) => {
+      getAuth().setLoggedIn(signedIn);
+      const app = renderApp(url);
+      await waitFor(() => expect(app.getPathname()).toBe(start));
+      expect(screen.queryByText('Unmatched Route')).toBeNull();
+      expect(screen.queryByText('Sitemap')).toBeNull();
+    },
+  );
 });

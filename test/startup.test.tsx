@@ -52,11 +52,20 @@ describe('landing', () => {
     await landsOn(app, '/auth/get-started');
   });
 
-  it('sends a stored signed-in session home without looking at its tokens or fetching', async () => {
+  it('sends a stored signed-in session home without looking at its tokens', async () => {
     const app = await startWith({ accessToken: null, refreshToken: null, isLoggedIn: true });
     await landsOn(app, '/home');
     expect(await screen.findByText('Welcome Back!')).toBeTruthy();
-    expect(sent).not.toHaveBeenCalled();
+    // Start-up itself fetches nothing (no token check, no refresh); only the Home tab loads.
+    const homeLoads = [
+      '/dashboard/summary',
+      '/dashboard/listings-summary',
+      '/marketplace/listings',
+      '/users/me',
+    ];
+    expect(sent.mock.calls.map(([url]) => url).filter((url) => !homeLoads.includes(url))).toEqual(
+      [],
+    );
   });
 });
 

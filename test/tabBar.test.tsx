@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   normalizeTabRouteName,
@@ -15,7 +15,9 @@ describe('tab bar in the signed-in area', () => {
     getAuth().setLoggedIn(true);
   });
 
-  const tab = (label: string) => screen.getByRole('button', { name: label });
+  // The Home tab has quick actions of the same names; only the bar's own buttons count.
+  const tab = (label: string) =>
+    within(screen.getByTestId('app-tab-bar')).getByRole('button', { name: label });
   const selectedTabs = () =>
     ['Home', 'Evaluate', 'Market', 'Profile'].filter(
       (label) => tab(label).props.accessibilityState?.selected,

@@ -72,6 +72,8 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
         at: new Date().toISOString(),
       });
     }
-    ctx.log(`${request.method} ${path} ${reply.statusCode} ${duration}ms`);
+    if (ctx.verbose || reply.statusCode >= 500) {
+      ctx.log(`${request.method} ${path} ${reply.statusCode} ${duration}ms`);
+    }
   });
 }

@@ -53,6 +53,53 @@ describe('npm run server', () => {
     expect(await r.exit).toBe(0);
   });
 
+  it('prints the demo sign-in, and one line per request only when verbose; errors always', async () => {
+    const lines = (r: Run, path: string) =>
+      r
+        .stdout()
+        .split('\n')
+        .filter((l) => l.includes(path));
+    const quiet = run(['--port', '0']);
+    const loud = run(['--port', '0', '--verbose']);
+    try {
+      const [quietUrl, loudUrl] = await Promise.all([listeningUrl(quiet), listeningUrl(loud)]);
+      expect(quiet.stdout()).toContain('Demo sign-in: collector@gradedvault.test / Vault#2024');
+      for (const url of [quietUrl, loudUrl]) {
+        await fetch(`${url}/api/v1/auth/captcha-config`);
+        await fetch(`${url}/__standin/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ failure_rate: 1, failure_status: 503, paths: ['/users/me'] }),
+        });
+        await fetch(`${url}/api/v1/users/me`);
+      }
+      // The log line is written once the answer has gone out.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(lines(quiet, '/auth/captcha-config')).toEqual([]);
+      expect(lines(loud, '/auth/captcha-config')).toHaveLength(1);
+      expect(lines(quiet, '/users/me')).toEqual([
+        expect.stringMatching(/^GET \/api\/v1\/users\/me 503 /),
+      ]);
+      expect(lines(loud, '/users/me')).toHaveLength(1);
+    } finally {
+      quiet.child.kill('SIGTERM');
+      loud.child.kill('SIGTERM');
+      await Promise.all([quiet.exit, loud.exit]);
+    }
+  });
+
+  it('does not echo a demo password the user chose', async () => {
+    const r = run(['--port', '0', '--demo-password', 'Another#Pass1']);
+    try {
+      await listeningUrl(r);
+      expect(r.stdout()).toContain('Demo sign-in: collector@gradedvault.test / (the one set with');
+      expect(r.stdout()).not.toContain('Another#Pass1');
+    } finally {
+      r.child.kill('SIGTERM');
+      await r.exit;
+    }
+  });
+
   it('fails clearly on a busy port', async () => {
     const busy = await TestServer.start();
     try {

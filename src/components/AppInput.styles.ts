@@ -1,7 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import type { Colors } from '@/theme/colors';
 import { Font, Height, Width } from '@/theme/dimensions';
+
+// The browser draws its own focus outline around a text field; the kit's focus border is the
+// one focus mark the design has. (React Native's types know no 'none'; react-native-web does.)
+const noBrowserOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export const createStyles = (colors: Colors) =>
   StyleSheet.create({
@@ -28,7 +33,13 @@ export const createStyles = (colors: Colors) =>
     borderError: { borderColor: colors.error },
     leftIcon: { marginRight: Width(12) },
     rightIcon: { marginLeft: Width(12) },
-    field: { flex: 1, fontSize: Font(16), fontWeight: '400', color: colors.textPrimary },
+    field: {
+      flex: 1,
+      fontSize: Font(16),
+      fontWeight: '400',
+      color: colors.textPrimary,
+      ...noBrowserOutline,
+    },
     fieldMultiline: { minHeight: Height(80), textAlignVertical: 'top' },
     dateText: { flex: 1, justifyContent: 'center' },
     error: { marginTop: Height(4) },

@@ -1,4 +1,6 @@
-import { API_HOST } from '@/config/env';
+import { API_HOST, isLocalHost } from '@/config/env';
+import { translator } from '@/i18n';
+import { apiClient, ApiError } from '@/services/apiClient';
 
 import type {
   IdentityCheckBuilder,
@@ -11,12 +13,25 @@ import type {
 
 export * from './identityCheck.types';
 
-// The vendor's SDK runs only on a phone. In the browser a small stand-in takes its place: it
-// offers the applicant to submit for review or to close, reports the vendor's status changes,
-// and tells the stand-in back end of a submission, as the vendor would tell a real one.
+// The vendor's SDK runs only on a phone. Against the stand-in back end on this machine, a small
+// stand-in takes its place in the browser: it offers the applicant to submit for review or to
+// close, reports the vendor's status changes, and tells the stand-in back end of a submission,
+// as the vendor would tell a real one. Against any other back end the browser has no identity
+// check: a launch fails with a message that it runs in the Android app.
 
 export const STANDIN_SUBMIT_URL = `${API_HOST}/__standin/kyc/submit`;
 export const STANDIN_TEST_ID = 'identity-check-standin';
+// How often an open overlay checks that its screen is still the one shown.
+const SCREEN_WATCH_MS = 200;
+
+/** Only a back end on this machine (or the emulator's view of it) is the stand-in. */
+export function usesStandInBackEnd(apiHost: string = API_HOST): boolean {
+  try {
+    return isLocalHost(new URL(apiHost).hostname);
+  } catch {
+    return false;
+  }
+}
 
 interface Handlers {
   onStatusChanged?: (event: StatusChangedEvent) => void;
@@ -33,31 +48,9 @@ interface FlowSettings {
 // Like the vendor's module: one flow on screen at a time.
 let flowOnScreen = false;
 
-class SubmitRefused extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
-
 async function postSubmission(sdkToken: string): Promise<void> {
-  const answer = await fetch(STANDIN_SUBMIT_URL, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sdk_token: sdkToken }),
-  });
-  if (answer.ok) return;
-  let message = `Submission failed (${answer.status})`;
-  try {
-    const body = (await answer.json()) as { error?: { message?: unknown }; message?: unknown };
-    const text = body?.error?.message ?? body?.message;
-    if (typeof text === 'string' && text !== '') message = text;
-  } catch {
-    // Keep the status text.
-  }
-  throw new SubmitRefused(message, answer.status);
+  // The API client's own error carries the server's message and the status.
+  await apiClient.post(STANDIN_SUBMIT_URL, { sdk_token: sdkToken });
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -139,6 +132,23 @@ function renderOverlay(): Overlay {
   return { root, submit, close, note };
 }
 
+/**
+ * The overlay floats above the app, so it closes once the screen that opened it is no longer
+ * shown: the browser's back button, or the app navigating elsewhere. Gives the way to stop.
+ */
+function closeWhenScreenLeaves(close: () => void): () => void {
+  const screen = window.location.pathname;
+  const check = () => {
+    if (window.location.pathname !== screen) close();
+  };
+  const timer = setInterval(check, SCREEN_WATCH_MS);
+  window.addEventListener('popstate', check);
+  return () => {
+    clearInterval(timer);
+    window.removeEventListener('popstate', check);
+  };
+}
+
 function createFlow(settings: FlowSettings): IdentityCheckInstance {
   let status = 'Ready';
   let overlay: Overlay | null = null;
@@ -152,11 +162,13 @@ function createFlow(settings: FlowSettings): IdentityCheckInstance {
     settings.handlers.onStatusChanged?.({ prevStatus, newStatus: next });
   };
 
+  let stopWatching = () => {};
   const end = () => {
     if (!finish) return;
     const resolve = finish;
     finish = null;
     flowOnScreen = false;
+    stopWatching();
     overlay?.root.remove();
     overlay = null;
     resolve({ success: true, status, errorMsg: '' });
@@ -172,7 +184,7 @@ function createFlow(settings: FlowSettings): IdentityCheckInstance {
         await postSubmission(token);
       } catch (failure) {
         // An expired token is renewed once through the app's handler, as the vendor does.
-        if (!(failure instanceof SubmitRefused) || failure.status !== 400) throw failure;
+        if (!(failure instanceof ApiError) || failure.status !== 400) throw failure;
         log('Access token expired, requesting a new one');
         token = await settings.refreshAccessToken();
         await postSubmission(token);
@@ -194,11 +206,15 @@ function createFlow(settings: FlowSettings): IdentityCheckInstance {
 
   return {
     launch() {
+      if (!usesStandInBackEnd()) {
+        return Promise.reject(new Error(translator.t('auth.kyc.androidOnly')));
+      }
       if (flowOnScreen)
         return Promise.reject(new Error('Aborted since another instance is in use!'));
       flowOnScreen = true;
       return new Promise<SumsubResult>((resolve) => {
         finish = resolve;
+        stopWatching = closeWhenScreenLeaves(end);
         overlay = renderOverlay();
         overlay.submit.addEventListener('click', () => void submit());
         overlay.close.addEventListener('click', end);

@@ -68,11 +68,40 @@ describe('icon set', () => {
     ['MarketSvg', '#D97706', '#D97706'],
     ['EvaluateSvg', '#2B5CC8', '#2B5CC8'],
     ['OverviewLoanSvg', '#1B7A3D', '#1B7A3D'],
-  ])('%s with color %s paints in %s', (name, color, expected) => {
+    ['OverviewLoanSvg', '#C0392B', '#C0392B'],
+    ['OverviewEvaluateSvg', '#1B7A3D', '#1B7A3D'],
+    ['OverviewMarketplaceSvg', '#1B7A3D', '#1B7A3D'],
+  ])('%s with color %s paints every shape in %s', (name, color, expected) => {
     const { toJSON } = render(React.createElement(icon(name), { color }));
-    expect(JSON.stringify(toJSON())).toContain(expected);
+    const root = toJSON() as Drawn;
+    const paints = shapePaints(root, root.props.color as string);
+    // Every stroke and fill a shape sets, the padlock's keyhole dot included.
+    expect(paints.length).toBeGreaterThan(0);
+    expect(new Set(paints)).toEqual(new Set([expected]));
   });
 });
+
+type Drawn = { type: string; props: Record<string, unknown>; children: Drawn[] | null };
+type Brush = { type: number; payload?: number };
+
+// react-native-svg hands its views a brush: type 2 is the current colour, type 0 a fixed ARGB.
+const brushColour = (brush: Brush, current: string) =>
+  brush.type === 2
+    ? current.toUpperCase()
+    : `#${((brush.payload ?? 0) >>> 0).toString(16).padStart(8, '0').slice(2).toUpperCase()}`;
+
+/** The colours of the strokes and fills that the drawing's shapes set themselves. */
+function shapePaints(node: Drawn, current: string): string[] {
+  const own = ((node.props.propList as string[] | undefined) ?? [])
+    .filter((prop) => prop === 'fill' || prop === 'stroke')
+    .map((prop) => node.props[prop] as Brush | null)
+    .filter((brush): brush is Brush => brush != null && node.type !== 'RNSVGClipPath')
+    .map((brush) => brushColour(brush, current));
+  const inClip = node.type === 'RNSVGClipPath' || node.type === 'RNSVGDefs';
+  return inClip
+    ? []
+    : [...own, ...(node.children ?? []).flatMap((child) => shapePaints(child, current))];
+}
 
 describe('picture maps', () => {
   it('maps every tab to a plain and a selected picture', () => {

@@ -81,5 +81,6 @@ export const auth = {
     cancelledTitle: 'Verification Cancelled',
     cancelledMessage: 'You cancelled the verification process.',
     loadingMessage: 'Loading verification...',
+    androidOnly: 'Identity verification runs in the GradedVault Android app.',
   },
 } as const;

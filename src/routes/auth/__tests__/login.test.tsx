@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { getAuth, useAuthStore } from '@/store/authStore';
 
 import { captchaToken, DEMO_EMAIL, DEMO_PASSWORD, requestLog } from '../../../../test/authHelpers';
+import { screenWait } from '../../../../test/waits';
 import {
   alertShown,
   button,
@@ -52,7 +53,7 @@ describe('login without the captcha', () => {
     expect(await loginRequests()).toEqual([]);
   });
 
-  it('a refused login alerts with the server message and changes nothing of the session', async () => {
+  it('a refused login alerts with the server message, keeps the typed e-mail and leaves no session', async () => {
     getAuth().setTokens({ access_token: 'stale-access', refresh_token: 'stale-refresh' });
     await openAuth(['/auth/login']);
     await fill(DEMO_EMAIL, 'wrong password');
@@ -121,9 +122,7 @@ describe('login behind the captcha', () => {
       resetSession(null);
       await openAuth(['/auth/login']);
       expect(screen.queryByText("I'm not a robot")).toBeNull();
-      await waitFor(() => expect(screen.getByText("I'm not a robot")).toBeTruthy(), {
-        timeout: 3000,
-      });
+      await waitFor(() => expect(screen.getByText("I'm not a robot")).toBeTruthy(), screenWait);
       expect(button('Sign in')).toBeDisabled();
     } finally {
       await suite.standIn.control('DELETE', 'faults');

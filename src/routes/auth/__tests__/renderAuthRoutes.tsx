@@ -10,6 +10,7 @@ import { useAuthStore } from '@/store/authStore';
 import { connectApp } from '../../../../test/authHelpers';
 import { appRouteFiles } from '../../../../test/renderApp';
 import { startStandIn, type StandIn } from '../../../../test/standIn';
+import { SCREEN_WAIT_MS } from '../../../../test/waits';
 import { CAPTCHA_PAGE_URL } from '../_shared/captchaGate';
 
 const ROUTES_DIR = join(__dirname, '..', '..');
@@ -97,7 +98,8 @@ export const tick = () => press(screen.getByTestId('captcha-tick'));
 
 /** Waits until the `count`-th alert has been shown and gives its title and message. */
 export async function alertShown(spy: jest.SpyInstance, count = 1): Promise<[string, string]> {
-  for (let i = 0; i < 300 && spy.mock.calls.length < count; i += 1) {
+  const deadline = Date.now() + SCREEN_WAIT_MS;
+  while (Date.now() < deadline && spy.mock.calls.length < count) {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
   }
   const last = spy.mock.calls[count - 1];

@@ -1,5 +1,12 @@
 import React, { useMemo, type RefObject } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { Fonts, Height, useTheme, Width } from '@/theme';
 import type { Colors } from '@/theme/colors';
@@ -41,6 +48,23 @@ export function CodeBoxes({
     if (result.focus !== null) inputs.current[result.focus]?.focus();
   };
 
+  const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    const digit = code[index];
+    if (key === 'Backspace' && digit === '' && index > 0) {
+      // In a browser the key would go on to erase the box that now has the focus.
+      if (Platform.OS === 'web') event.preventDefault();
+      inputs.current[index - 1]?.focus();
+      return;
+    }
+    // A browser may leave the caret beside a filled box's digit rather than select it (a
+    // click's mouse-up can undo the selection): a typed digit replaces the box's digit.
+    if (Platform.OS === 'web' && digit !== '' && /^\d$/.test(key)) {
+      event.preventDefault();
+      change(index, key);
+    }
+  };
+
   return (
     <View style={styles.row}>
       {code.map((digit, index) => (
@@ -53,11 +77,7 @@ export function CodeBoxes({
           accessibilityLabel={`Digit ${index + 1}`}
           value={digit}
           onChangeText={(text) => change(index, text)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
-              inputs.current[index - 1]?.focus();
-            }
-          }}
+          onKeyPress={(event) => keyPress(index, event)}
           keyboardType="number-pad"
           selectTextOnFocus
           // The first box takes the platform's one-time-code autofill; a whole code fills all.

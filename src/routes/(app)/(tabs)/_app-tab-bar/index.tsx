@@ -58,7 +58,11 @@ export default function AppTabBar({ state, navigation }: AppTabBarProps) {
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { height: height + bottom }]}>
+    <View
+      testID="app-tab-bar"
+      pointerEvents="box-none"
+      style={[styles.bar, { height: height + bottom }]}
+    >
       <TabBarBackground width={width} height={height} bottomInset={bottom} />
       <View pointerEvents="box-none" style={[styles.row, { height }]}>
         <View style={styles.side}>{LEFT_TAB_ROUTES.map(renderItem)}</View>
