@@ -11,6 +11,7 @@ import { cases as shellCases } from '../e2e/cases.mjs';
 import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
@@ -41,6 +42,7 @@ const cases = [
   ...evaluationCases,
   ...marketCases,
   ...marketplaceCases,
+  ...loanCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
@@ -79,7 +81,8 @@ async function runCases(browser, env) {
             return page;
           },
         }),
-        CASE_TIMEOUT_MS,
+        // A long road may ask for more, up to a minute.
+        Math.min(testCase.timeoutMs ?? CASE_TIMEOUT_MS, 60_000),
         testCase.name,
       );
       if (errors.length > 0) throw new Error(`uncaught page errors:\n${errors.join('\n')}`);

@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(727);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 639 });
+    expect(table).toHaveLength(731);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 643 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -130,7 +130,7 @@ describe('English table', () => {
       market: 274,
       profile: 8,
       add: 2,
-      loans: 178,
+      loans: 182,
     });
   });
 
@@ -187,7 +187,7 @@ describe('English table', () => {
       'app.screens.loans.disbursed': 15,
       'app.screens.loans.detail': 59,
       'app.screens.loans.detail.postalStatuses': 5,
-      'app.screens.loans.payment': 16,
+      'app.screens.loans.payment': 20,
     };
     const appGroups = Object.fromEntries(
       Object.entries(groups).filter(([group]) => group.startsWith('app.')),

@@ -758,6 +758,11 @@ export const app = {
         successTitle: 'Payment Successful',
         successMessage: 'Your payment has been received.',
         failed: 'Payment failed. Please try again.',
+        pendingTitle: 'Payment Pending',
+        pendingMessage:
+          'Your payment is still being processed. It will show in your payment history once it clears.',
+        declinedTitle: 'Payment Declined',
+        declinedMessage: 'Your payment did not go through. Please try again.',
       },
     },
   },
