@@ -5,6 +5,7 @@ import { DEFAULT_LOAN_DRAFT, type LoanDraft } from '@/store/loanStore';
 import { openLoanHref } from '../_hub/loanRoutes';
 
 import {
+  type ApplyInputs,
   branchChoice,
   canApplyForLoan,
   draftForEvaluation,
@@ -145,7 +146,7 @@ describe('can apply', () => {
     payoutReady: false,
   };
 
-  it.each<[string, Partial<typeof inputs>, boolean]>([
+  it.each<[string, Partial<ApplyInputs>, boolean]>([
     ['with everything set under the mock provider', {}, true],
     ['not while the payment settings are unknown', { paymentConfig: null }, false],
     ['not under the live provider before payouts are ready', { paymentConfig: stripe }, false],
