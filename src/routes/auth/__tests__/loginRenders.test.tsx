@@ -1,6 +1,8 @@
 // Loads first: React looks for the counting hook when its renderer loads.
 import { rendersDuring } from '../../../../test/renderCounter';
 
+import { screen } from '@testing-library/react-native';
+
 import { leave, openAuth, setUpStandInSuite, type } from './renderAuthRoutes';
 
 jest.setTimeout(30_000);
@@ -36,7 +38,10 @@ describe('login renders per keystroke in the e-mail field', () => {
     expect(screenRenders(same)).toBe(0);
     expect(same.length).toBeLessThanOrEqual(FIELD_RENDERS);
 
+    // The message goes with at most one render of the screen.
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
     const cleared = await rendersDuring(() => type('login-email', 'ada@example.com'));
-    expect(screenRenders(cleared)).toBe(1);
+    expect(screenRenders(cleared)).toBeLessThanOrEqual(1);
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
   });
 });
