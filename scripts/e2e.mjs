@@ -11,6 +11,7 @@ import { cases as shellCases } from '../e2e/cases.mjs';
 import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { loanApplicationCases } from '../e2e/loanApplication.mjs';
 import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
@@ -42,6 +43,7 @@ const cases = [
   ...evaluationCases,
   ...marketCases,
   ...marketplaceCases,
+  ...loanApplicationCases,
   ...loanCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 

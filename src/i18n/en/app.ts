@@ -619,6 +619,9 @@ export const app = {
         connectFailed: 'Could not start Stripe Connect onboarding.',
         mockProviderHint: 'Mock provider selected — no live payout account required.',
         submitFailed: 'Could not submit your loan application.',
+        connectUrlRefused:
+          'The payout set-up page could not be opened: its address is not a secure web address.',
+        branchesLoadFailed: 'Could not load branches.',
       },
       terms: {
         headerTitle: 'Terms and condition',
