@@ -10,7 +10,9 @@ const POLL_MS = 100;
 export const atPath = (page, pathname) =>
   page.waitForURL((url) => url.pathname === pathname, { timeout: TIMEOUT_MS });
 
-export const tab = (page, name) => page.getByRole('button', { name, exact: true });
+// The Home tab has quick actions of the same names; only the bar's own buttons count.
+export const tab = (page, name) =>
+  page.getByTestId('app-tab-bar').getByRole('button', { name, exact: true });
 
 export const shot = (page, env, name) =>
   page.screenshot({ path: join(env.resultsDir, `${name}.png`) });

@@ -7,6 +7,7 @@ import { API_PREFIX, type StandInContext } from './context';
 import { bookingRoutes } from './families/bookings/routes';
 import { evaluationControlRoutes, evaluationRoutes } from './families/evaluations/routes';
 import { registerLoanFamily } from './families/loans/routes';
+import { marketplaceFamily } from './families/marketplace/routes';
 import { locationRoutes } from './families/locations/routes';
 import { observeRequests } from './http/observe';
 import { errorBody, HttpError } from './lib/http-error';
@@ -120,6 +121,7 @@ export async function buildServer(options: BuildOptions = {}) {
   for (const family of CONTROL_FAMILIES) {
     await app.register(async (scope) => family(scope, ctx), { prefix: CONTROL_PREFIX });
   }
+  await app.register(async (scope) => marketplaceFamily(scope, ctx));
   await app.register(async (scope) => turnstileRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
 

@@ -22,6 +22,12 @@ export interface RuntimeConfig {
   captcha_token_ttl_seconds: number;
   /** "stripe" stands in for the live provider: payout onboarding and card-only payments. */
   payment_provider: PaymentProvider;
+  /** How long a pending or accepted marketplace offer stands. */
+  offer_ttl_seconds: number;
+  /** How long an unpaid outright order holds its listing. */
+  order_reservation_ttl_seconds: number;
+  /** Extra active listings seeded at start and on reset (for the benchmark). */
+  seed_extra_listings: number;
 }
 
 export interface ServerOptions {
@@ -51,6 +57,9 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
   otp_ttl_seconds: 10 * 60,
   captcha_token_ttl_seconds: 5 * 60,
   payment_provider: 'mock',
+  offer_ttl_seconds: 48 * 3600,
+  order_reservation_ttl_seconds: 15 * 60,
+  seed_extra_listings: 0,
 };
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -119,6 +128,9 @@ const CONFIG_FIELDS: { [K in keyof RuntimeConfig]: SettingParser<RuntimeConfig[K
   otp_ttl_seconds: lifetime,
   captcha_token_ttl_seconds: lifetime,
   payment_provider: choiceField(PAYMENT_PROVIDERS),
+  offer_ttl_seconds: lifetime,
+  order_reservation_ttl_seconds: lifetime,
+  seed_extra_listings: numberField(0, true, 100_000),
 };
 
 /** Command-line flag and environment variable of each start-up setting. */
@@ -144,6 +156,13 @@ export const SETTING_SOURCES = [
   { key: 'otp_ttl_seconds', flag: 'otp-ttl', env: 'STANDIN_OTP_TTL' },
   { key: 'captcha_token_ttl_seconds', flag: 'captcha-token-ttl', env: 'STANDIN_CAPTCHA_TOKEN_TTL' },
   { key: 'payment_provider', flag: 'payment-provider', env: 'STANDIN_PAYMENT_PROVIDER' },
+  { key: 'offer_ttl_seconds', flag: 'offer-ttl', env: 'STANDIN_OFFER_TTL' },
+  {
+    key: 'order_reservation_ttl_seconds',
+    flag: 'reservation-ttl',
+    env: 'STANDIN_RESERVATION_TTL',
+  },
+  { key: 'seed_extra_listings', flag: 'extra-listings', env: 'STANDIN_EXTRA_LISTINGS' },
 ] as const;
 
 type SettingKey = (typeof SETTING_SOURCES)[number]['key'];
@@ -257,5 +276,8 @@ Options (each also read from the environment variable shown):
   --otp-ttl SECONDS                STANDIN_OTP_TTL                     default 600
   --captcha-token-ttl SECONDS      STANDIN_CAPTCHA_TOKEN_TTL           default 300
   --payment-provider NAME          STANDIN_PAYMENT_PROVIDER            ${PAYMENT_PROVIDERS.join(' | ')} (default mock)
+  --offer-ttl SECONDS              STANDIN_OFFER_TTL                   marketplace offers stand (default 172800)
+  --reservation-ttl SECONDS        STANDIN_RESERVATION_TTL             unpaid orders hold a listing (default 900)
+  --extra-listings N               STANDIN_EXTRA_LISTINGS              extra seeded listings (default 0)
 
 The server listens on ${DEFAULT_HOST} only.`;

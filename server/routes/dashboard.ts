@@ -1,24 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { StandInContext } from '../context';
 import { dashboardActiveLoan } from '../families/loans/present';
 import { fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
-import { fromPence, sumMoney } from '../lib/money';
+import { fromPence } from '../lib/money';
+import { sweep } from '../families/marketplace/service';
+import { listingsSummary, publicSale, salesOf } from '../families/marketplace/view';
 import { authenticate } from '../services/sessions';
-import { absoluteMediaUrl } from '../services/users';
+import { requestOrigin } from '../services/users';
 import type { StandInState, UserRecord } from '../store/state';
 
 const CURRENCY = 'GBP';
 const PERIOD_DAYS: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, '1y': 365 };
 const AWAITING_DECISION = new Set(['submitted', 'under_review', 'review']);
-const NOT_A_SALE = new Set(['cancelled', 'refunded', 'pending_payment']);
-const RECENT_LISTINGS = 5;
 
 /** Everything the dashboard answers are computed from, for one user. */
 function holdings(state: StandInState, user: UserRecord) {
   const evaluations = state.evaluations.filter((e) => e.user_id === user.id);
-  const listings = state.listings.filter((l) => l.user_id === user.id);
+  const listings = state.marketplace.listings.filter((l) => l.user_id === user.id);
   const soldEvaluationIds = new Set(
     listings
       .filter((l) => l.status === 'sold' || l.status === 'completed')
@@ -26,7 +26,7 @@ function holdings(state: StandInState, user: UserRecord) {
   );
   // What the collector still owns: approved cards not sold, collateral included.
   const owned = evaluations.filter((e) => e.status === 'approved' && !soldEvaluationIds.has(e.id));
-  const sales = state.orders.filter((o) => o.seller_id === user.id && !NOT_A_SALE.has(o.status));
+  const sales = salesOf(state, user.id);
   return { evaluations, listings, owned, sales, activeLoan: dashboardActiveLoan(state, user.id) };
 }
 
@@ -46,26 +46,16 @@ function evaluationCounts(evaluations: StandInState['evaluations']) {
   };
 }
 
-function recentListing(request: FastifyRequest, l: StandInState['listings'][number]) {
-  return {
-    id: l.id,
-    title: l.title,
-    price: l.price,
-    currency: l.currency,
-    status: l.status,
-    image_url: absoluteMediaUrl(request, l.primary_image_url),
-    created_at: l.created_at,
-  };
-}
-
 export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
+  // Lapsed offers and reservations change the figures below.
+  app.addHook('onRequest', async () => sweep(store));
 
   app.get('/dashboard/summary', async (request) => {
     const user = authenticate(store, request);
     const h = holdings(store.state, user);
     const counts = evaluationCounts(h.evaluations);
-    const active = h.listings.filter((l) => l.status === 'active');
+    const active = h.listings.filter((l) => l.status === 'active' || l.status === 'grace');
     return {
       user: { id: user.id, full_name: user.full_name },
       portfolio: {
@@ -82,7 +72,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
         evaluations: { total: counts.total, under_review: counts.under_review },
         items_for_sale: {
           active_listings: active.length,
-          total_value: sumMoney(active.map((l) => l.price)),
+          total_value: fromPence(active.reduce((sum, l) => sum + l.price_pence, 0)),
         },
       },
     };
@@ -130,20 +120,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
 
   app.get('/dashboard/listings-summary', async (request) => {
     const user = authenticate(store, request);
-    const h = holdings(store.state, user);
-    const count = (status: string) => h.listings.filter((l) => l.status === status).length;
-    return {
-      active_listings: count('active'),
-      sold_listings: h.listings.filter((l) => l.status === 'sold' || l.status === 'completed')
-        .length,
-      draft_listings: count('draft'),
-      seller_earnings: sumMoney(h.sales.map((o) => o.seller_earnings)),
-      currency: CURRENCY,
-      recent: [...h.listings]
-        .sort((a, b) => b.created_at.localeCompare(a.created_at))
-        .slice(0, RECENT_LISTINGS)
-        .map((l) => recentListing(request, l)),
-    };
+    return listingsSummary(store.state, requestOrigin(request), user.id);
   });
 
   app.get('/dashboard/consignments-summary', async (request) => {
@@ -159,8 +136,10 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
       total: consigned.length,
       active: consignedListings.filter((l) => l.status === 'active').length,
       sold: consignedListings.filter((l) => l.status === 'sold').length,
-      earnings: sumMoney(
-        h.sales.filter((o) => listingIds.has(o.listing_id)).map((o) => o.seller_earnings),
+      earnings: fromPence(
+        h.sales
+          .filter((o) => listingIds.has(o.listing_id))
+          .reduce((sum, o) => sum + o.seller_earnings_pence, 0),
       ),
       currency: CURRENCY,
     };
@@ -168,28 +147,7 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
 
   app.get('/dashboard/sales', async (request) => {
     const user = authenticate(store, request);
-    const h = holdings(store.state, user);
-    const items = [...h.sales]
-      .sort((a, b) => b.created_at.localeCompare(a.created_at))
-      .map((o) => {
-        const listing = store.state.listings.find((l) => l.id === o.listing_id);
-        const buyer = store.state.users.find((u) => u.id === o.buyer_id);
-        return {
-          listing_id: o.listing_id,
-          order_id: o.id,
-          reference_id: o.reference_id,
-          title: listing?.title ?? '',
-          listing_image_url: absoluteMediaUrl(request, listing?.primary_image_url ?? null),
-          buyer_name: buyer?.full_name ?? '',
-          sale_price: o.sale_price,
-          seller_earnings: o.seller_earnings,
-          currency: o.currency,
-          payment_status: o.payment_status,
-          status: o.status,
-          sold_at: o.paid_at ?? o.created_at,
-          settled_at: o.settled_at,
-        };
-      });
-    return { items };
+    const origin = requestOrigin(request);
+    return { items: salesOf(store.state, user.id).map((o) => publicSale(store.state, origin, o)) };
   });
 }

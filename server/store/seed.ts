@@ -2,15 +2,9 @@ import { seedBookings } from '../families/bookings/seed';
 import { seedEvaluations } from '../families/evaluations/seed';
 import { seedLoans } from '../families/loans/seed';
 import { seedLocations } from '../families/locations/seed';
-import { cardPng, type Rgb } from '../lib/png';
-import type {
-  ListingRecord,
-  MediaFile,
-  NotificationRecord,
-  OrderRecord,
-  StandInState,
-  UserRecord,
-} from './state';
+import { seedMarketplace } from '../families/marketplace/seed';
+import { cardPng } from '../lib/png';
+import type { MediaFile, NotificationRecord, StandInState, UserRecord } from './state';
 import { emptyState } from './state';
 
 export const DEMO_EMAIL = 'collector@gradedvault.test';
@@ -28,122 +22,11 @@ export const SEED_IDS = {
 
 const DAY_MS = 24 * 3600 * 1000;
 
-interface ListingSeed {
-  n: number;
-  owner: string;
-  evaluation?: number;
-  title: string;
-  category: string;
-  grade: string;
-  price: string;
-  status: ListingRecord['status'];
-  source: ListingRecord['source'];
-  days: number;
-  colour: Rgb;
-}
-
-const LISTINGS: ListingSeed[] = [
-  {
-    n: 1,
-    owner: SEED_IDS.demoUser,
-    evaluation: 2,
-    title: 'Michael Jordan 1986 Fleer Rookie PSA 8',
-    category: 'sports',
-    grade: 'PSA 8',
-    price: '2750.00',
-    status: 'active',
-    source: 'customer_sale_request',
-    days: 6,
-    colour: [200, 40, 50],
-  },
-  {
-    n: 2,
-    owner: SEED_IDS.demoUser,
-    evaluation: 5,
-    title: 'Monkey D. Luffy OP01 Alt Art PSA 10',
-    category: 'one_piece',
-    grade: 'PSA 10',
-    price: '520.00',
-    status: 'sold',
-    source: 'customer_sale_request',
-    days: 30,
-    colour: [0, 120, 180],
-  },
-  {
-    n: 3,
-    owner: SEED_IDS.demoUser,
-    evaluation: 8,
-    title: 'Tom Brady 2000 Bowman Chrome Rookie BGS 9',
-    category: 'sports',
-    grade: 'BGS 9',
-    price: '1450.00',
-    status: 'sold',
-    source: 'customer_consignment',
-    days: 20,
-    colour: [30, 50, 90],
-  },
-  {
-    n: 4,
-    owner: SEED_IDS.demoUser,
-    evaluation: 9,
-    title: 'Umbreon VMAX Alt Art PSA 9',
-    category: 'pokemon',
-    grade: 'PSA 9',
-    price: '699.00',
-    status: 'active',
-    source: 'customer_sale_request',
-    days: 3,
-    colour: [40, 40, 60],
-  },
-  {
-    n: 5,
-    owner: SEED_IDS.buyerUser,
-    title: 'Mewtwo Base Set Holo PSA 9',
-    category: 'pokemon',
-    grade: 'PSA 9',
-    price: '1180.00',
-    status: 'active',
-    source: 'customer_sale_request',
-    days: 4,
-    colour: [150, 90, 190],
-  },
-  {
-    n: 6,
-    owner: SEED_IDS.buyerUser,
-    title: 'LeBron James 2003 Topps Chrome Rookie PSA 8',
-    category: 'sports',
-    grade: 'PSA 8',
-    price: '2100.00',
-    status: 'active',
-    source: 'company_stock',
-    days: 9,
-    colour: [110, 30, 60],
-  },
-  {
-    n: 7,
-    owner: SEED_IDS.buyerUser,
-    title: 'Dark Magician LOB 1st Edition PSA 7',
-    category: 'yugioh',
-    grade: 'PSA 7',
-    price: '340.00',
-    status: 'active',
-    source: 'customer_sale_request',
-    days: 2,
-    colour: [90, 40, 160],
-  },
-];
-
 let seedMedia: Map<string, MediaFile> | null = null;
 
 function mediaFiles(): Map<string, MediaFile> {
   if (!seedMedia) {
     seedMedia = new Map();
-    for (const listing of LISTINGS) {
-      seedMedia.set(`listings/ls-${listing.n}.png`, {
-        type: 'image/png',
-        body: cardPng(120, 168, listing.colour, [212, 175, 55]),
-      });
-    }
     seedMedia.set('avatars/demo.png', {
       type: 'image/png',
       body: cardPng(96, 96, [43, 47, 138], [255, 179, 0]),
@@ -157,7 +40,7 @@ function mediaFiles(): Map<string, MediaFile> {
 }
 
 /** Builds the believable starting world; `passwordHash` is the demo password, hashed once. */
-export function buildSeed(passwordHash: string, now = Date.now()): StandInState {
+export function buildSeed(passwordHash: string, now = Date.now(), extraListings = 0): StandInState {
   const at = (days: number, hours = 0) =>
     new Date(now - days * DAY_MS + hours * 3600_000).toISOString();
   const state = emptyState();
@@ -224,63 +107,7 @@ export function buildSeed(passwordHash: string, now = Date.now()): StandInState 
 
   const loans = seedLoans(state, SEED_IDS.demoUser, now);
 
-  state.listings = LISTINGS.map((l): ListingRecord => {
-    const url = `/media/listings/ls-${l.n}.png`;
-    return {
-      id: seedId(0xd1, l.n),
-      user_id: l.owner,
-      evaluation_id: l.evaluation ? evaluationId(l.evaluation) : null,
-      reference_id: `LS-${String(400 + l.n).padStart(6, '0')}`,
-      title: l.title,
-      description: `${l.title}. Graded and held by the vault.`,
-      category: l.category,
-      grade: l.grade,
-      certification_number: String(80_000_000 + l.n * 1_234),
-      price: l.price,
-      min_offer: null,
-      currency: 'GBP',
-      listing_type: 'fixed_price',
-      status: l.status,
-      source: l.source,
-      finance_eligible: Number(l.price) >= 500,
-      primary_image_url: url,
-      images: [{ id: seedId(0xd2, l.n), url, position: 0, is_primary: true }],
-      created_at: at(l.days),
-      published_at: at(l.days, 2),
-      ends_at: null,
-    };
-  });
-  const listingId = (n: number) => seedId(0xd1, n);
-
-  const order = (
-    n: number,
-    listing: number,
-    price: string,
-    earnings: string,
-    status: string,
-    days: number,
-    settledDays: number | null,
-  ): OrderRecord => ({
-    id: seedId(0xd3, n),
-    reference_id: `ORD-${String(300 + n).padStart(6, '0')}`,
-    listing_id: listingId(listing),
-    buyer_id: SEED_IDS.buyerUser,
-    seller_id: SEED_IDS.demoUser,
-    status,
-    payment_type: 'outright',
-    payment_status: 'paid',
-    sale_price: price,
-    seller_earnings: earnings,
-    currency: 'GBP',
-    fulfilment_method: 'post',
-    created_at: at(days),
-    paid_at: at(days, 1),
-    settled_at: settledDays === null ? null : at(settledDays),
-  });
-  state.orders.push(
-    order(1, 2, '520.00', '494.00', 'completed', 28, 24),
-    order(2, 3, '1450.00', '1377.50', 'delivered', 15, null),
-  );
+  seedMarketplace(state, now, extraListings);
 
   const note = (
     n: number,

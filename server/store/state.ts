@@ -8,6 +8,7 @@ import type { CategoryRecord, EvaluationRecord } from '../families/evaluations/t
 import type { LocationRecord } from '../families/locations/types';
 import type { LoanFamilyState, LoanRecord } from '../families/loans/records';
 import { emptyLoanFamilyState } from '../families/loans/records';
+import { emptyMarketplace, type MarketplaceState } from '../families/marketplace/records';
 
 export type { BookingRecord } from '../families/bookings/types';
 export type {
@@ -68,62 +69,6 @@ export interface NotificationRecord {
   created_at: string;
 }
 
-export type ListingStatus =
-  | 'draft'
-  | 'awaiting_approval'
-  | 'grace'
-  | 'active'
-  | 'held'
-  | 'reserved'
-  | 'sold'
-  | 'removed'
-  | 'withdrawn'
-  | 'expired'
-  | 'completed';
-
-export interface ListingRecord {
-  id: string;
-  user_id: string;
-  evaluation_id: string | null;
-  reference_id: string;
-  title: string;
-  description: string;
-  category: string;
-  grade: string | null;
-  certification_number: string | null;
-  price: string;
-  min_offer: string | null;
-  currency: string;
-  listing_type: 'fixed_price' | 'offers';
-  status: ListingStatus;
-  source: 'company_stock' | 'customer_consignment' | 'defaulted_loan' | 'customer_sale_request';
-  finance_eligible: boolean;
-  primary_image_url: string | null;
-  images: { id: string; url: string; position: number; is_primary: boolean }[];
-  created_at: string;
-  published_at: string | null;
-  ends_at: string | null;
-}
-
-export interface OrderRecord {
-  id: string;
-  reference_id: string;
-  listing_id: string;
-  buyer_id: string;
-  seller_id: string;
-  status: string;
-  payment_type: 'outright' | 'finance';
-  payment_status: string;
-  sale_price: string;
-  /** Price less the platform's commission. */
-  seller_earnings: string;
-  currency: string;
-  fulfilment_method: 'post' | 'collection' | 'drop_off' | 'orrvik_custody';
-  created_at: string;
-  paid_at: string | null;
-  settled_at: string | null;
-}
-
 /** One e-mail the stand-in "sent"; tests read codes from here. */
 export interface OutboxMessage {
   email: string;
@@ -169,8 +114,7 @@ export interface StandInState {
   bookings: BookingRecord[];
   loans: LoanRecord[];
   loanFamily: LoanFamilyState;
-  listings: ListingRecord[];
-  orders: OrderRecord[];
+  marketplace: MarketplaceState;
   /** Keyed by the path under "/media/", e.g. "cards/charizard.png". */
   media: Map<string, MediaFile>;
 
@@ -193,8 +137,7 @@ export function emptyState(): StandInState {
     bookings: [],
     loans: [],
     loanFamily: emptyLoanFamilyState(),
-    listings: [],
-    orders: [],
+    marketplace: emptyMarketplace(),
     media: new Map(),
     outbox: [],
     codes: [],

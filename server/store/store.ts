@@ -52,7 +52,7 @@ export class StandInStore {
     private readonly demoPasswordHash: string,
   ) {
     this.config = { ...startConfig };
-    this.state = buildSeed(demoPasswordHash);
+    this.state = buildSeed(demoPasswordHash, Date.now(), startConfig.seed_extra_listings);
   }
 
   static async create(config: RuntimeConfig, demoPassword: string): Promise<StandInStore> {
@@ -61,7 +61,7 @@ export class StandInStore {
 
   /** Back to the state at start-up: seed data, start-up settings, no faults, empty logs. */
   reset(): void {
-    this.state = buildSeed(this.demoPasswordHash);
+    this.state = buildSeed(this.demoPasswordHash, Date.now(), this.startConfig.seed_extra_listings);
     this.config = { ...this.startConfig };
     this.faults = { ...NO_FAULTS };
     this.requests = [];

@@ -62,10 +62,12 @@ describe('dashboard for the demo collector', () => {
           buyer_name: 'Sam Patel',
           sale_price: money,
           seller_earnings: money,
-          payment_status: 'paid',
+          payment_status: expect.stringMatching(/^(paid|settled)$/),
           status: expect.any(String),
         }),
       );
+      // The platform's commission comes off the seller's side.
+      expect(Number(sale.seller_earnings)).toBeLessThan(Number(sale.sale_price));
     }
     expect(body.items.some((sale: { settled_at: string | null }) => sale.settled_at)).toBe(true);
   });
@@ -118,7 +120,11 @@ describe('dashboard for the demo collector', () => {
     });
 
     it('is absent once no loan takes payments', async () => {
-      await s.post(`/__standin/loans/${(await activeLoan()).loan_id}/advance`, { to: 'completed' });
+      // The ordinary loan, then the one that financed a purchase.
+      for (let loan = await activeLoan(); loan.exists; loan = await activeLoan()) {
+        const done = await s.post(`/__standin/loans/${loan.loan_id}/advance`, { to: 'completed' });
+        expect(done.status).toBe(200);
+      }
       const { body } = await s.get('/dashboard/summary', { token });
       expect(body.overview.active_loan).toEqual({
         exists: false,

@@ -63,8 +63,9 @@ describe('eligibility', () => {
       max_ltv_percent: '70.00',
     });
     const refs = body.evaluations.map((e: { reference_id: string }) => e.reference_id).sort();
-    // Zoro secured the completed loan and was handed back; the others hold loans or are sold.
-    expect(refs).toEqual(['EV-000102', 'EV-000109', 'EV-000112', 'EV-000113', 'EV-000150']);
+    // Zoro secured the completed loan and was handed back; Umbreon's listing was withdrawn; the
+    // others hold loans, are listed (Jordan) or are sold.
+    expect(refs).toEqual(['EV-000109', 'EV-000112', 'EV-000113', 'EV-000150']);
     expect(body.evaluations).toContainEqual({
       evaluation_id: expect.any(String),
       reference_id: 'EV-000109',
@@ -120,7 +121,8 @@ describe('application', () => {
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({
       id: expect.any(String),
-      reference_id: 'LN-000207',
+      // After the six seeded loans and the five that finance the collector's seeded orders.
+      reference_id: 'LN-000212',
       status: 'applied',
       principal: '630.00', // 52.50 % of 1200.00
       ltv_percent: '52.50',
@@ -134,7 +136,7 @@ describe('application', () => {
       evaluation: { item_name: 'Roronoa Zoro Alt Art' },
     });
     const list = await s.get('/loans/?limit=50', { token });
-    expect(list.body).toMatchObject({ total: 7, offset: 0, limit: 50 });
+    expect(list.body).toMatchObject({ total: 12, offset: 0, limit: 50 });
     expect(list.body.items[0].id).toBe(res.body.id);
     expectErrorBody(await s.get(`/loans/${res.body.id}/offer`, { token }), 404);
   });
@@ -162,12 +164,12 @@ describe('application', () => {
   });
 
   it('pages the list with offset and limit', async () => {
-    const first = (await s.get('/loans/?offset=0&limit=4', { token })).body;
-    const rest = (await s.get('/loans/?offset=4&limit=4', { token })).body;
-    expect(first).toMatchObject({ total: 6, offset: 0, limit: 4 });
-    expect(rest.items).toHaveLength(2);
+    const first = (await s.get('/loans/?offset=0&limit=8', { token })).body;
+    const rest = (await s.get('/loans/?offset=8&limit=8', { token })).body;
+    expect(first).toMatchObject({ total: 11, offset: 0, limit: 8 });
+    expect(rest.items).toHaveLength(3);
     const ids = [...first.items, ...rest.items].map((l: { id: string }) => l.id);
-    expect(new Set(ids).size).toBe(6);
+    expect(new Set(ids).size).toBe(11);
     expectErrorBody(await s.get('/loans/?limit=0', { token }), 422);
   });
 });

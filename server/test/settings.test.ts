@@ -44,6 +44,11 @@ describe('start-up settings', () => {
       { STANDIN_PAYMENT_PROVIDER: 'stripe' },
       { config: expect.objectContaining({ payment_provider: 'stripe' }) },
     ],
+    [
+      ['--extra-listings', '2000'],
+      { STANDIN_OFFER_TTL: '5' },
+      { config: expect.objectContaining({ seed_extra_listings: 2000, offer_ttl_seconds: 5 }) },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     const parsed = parseSettings(argv, env);
     expect(parsed).toEqual({ ok: true, options: expect.objectContaining(expected) });
@@ -59,6 +64,7 @@ describe('start-up settings', () => {
     [['--demo-password', 'weak'], {}, /at least 8 characters/],
     [['--host', '0.0.0.0'], {}, /unknown option/],
     [['stray'], {}, /unexpected argument/],
+    [['--extra-listings', '1.5'], {}, /whole number/],
   ])('refuses %j with %j', (argv, env, message) => {
     const parsed = parseSettings(argv, env);
     expect(parsed.ok).toBe(false);

@@ -121,7 +121,8 @@ export interface LoanRecord {
   id: string;
   user_id: string;
   reference_id: string;
-  evaluation_id: string;
+  /** null for a marketplace-finance loan: its card is a listing the buyer holds no evaluation of. */
+  evaluation_id: string | null;
   status: LoanStatus;
   currency: 'GBP';
   collateral_label: string;

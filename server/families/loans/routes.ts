@@ -8,6 +8,7 @@ import { CONTROL_PREFIX } from '../../routes/control';
 import { authenticate } from '../../services/sessions';
 import { requestOrigin } from '../../services/users';
 import { setLoanBookingCheck } from '../bookings/service';
+import { financeLink } from '../marketplace/service';
 import { LOAN_STATUSES, type LoanControls, type LoanRecord } from './records';
 import { textPdf } from './pdf';
 import {
@@ -27,7 +28,6 @@ import {
   presentReceipt,
 } from './present';
 import {
-  acceptConsent,
   acceptOffer,
   advanceLoan,
   applyForLoan,
@@ -36,6 +36,7 @@ import {
   declineOffer,
   eligibilityFor,
   findOwnLoan,
+  giveConsent,
   initiatePayment,
   isLoanStatus,
   loanHandOverCheck,
@@ -68,8 +69,15 @@ function dropAnswerIfAsked(
   return true;
 }
 
+/** The loan family's world; a finance loan's changes reach its marketplace order. */
+const worldOf = (ctx: StandInContext): LoanWorld => ({
+  state: ctx.store.state,
+  config: ctx.store.config,
+  finance: financeLink(ctx.store),
+});
+
 function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
-  const world = (): LoanWorld => ({ state: ctx.store.state, config: ctx.store.config });
+  const world = () => worldOf(ctx);
   const userOf = (request: FastifyRequest) => authenticate(ctx.store, request);
   const ownLoan = (request: FastifyRequest<IdParams>) =>
     findOwnLoan(ctx.store.state, userOf(request), request.params.id);
@@ -295,7 +303,7 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post<IdParams>('/loans/:id/collateral-consent', async (request) => {
     const loan = ownLoan(request);
-    acceptConsent(loan);
+    giveConsent(world(), loan);
     return show(request, loan);
   });
 
@@ -314,7 +322,7 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
 
 /** Steps only an admin, the branch or time would take, for tests to drive. */
 function loanControlRoutes(app: FastifyInstance, ctx: StandInContext) {
-  const world = (): LoanWorld => ({ state: ctx.store.state, config: ctx.store.config });
+  const world = () => worldOf(ctx);
   const anyLoan = (id: string) => {
     const loan = ctx.store.state.loans.find((l) => l.id === id);
     if (!loan) throw notFound('Loan not found');
@@ -323,7 +331,8 @@ function loanControlRoutes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post<IdParams>('/loans/:id/advance', async (request) => {
     const loan = anyLoan(request.params.id);
-    const path = advanceLoan(world(), loan, fieldsOf(request.body).to);
+    const fields = fieldsOf(request.body);
+    const path = advanceLoan(world(), loan, fields.to, undefined, fields.consent);
     return { path, loan: presentLoan(requestOrigin(request), ctx.store.state, loan) };
   });
 

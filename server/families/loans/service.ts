@@ -54,6 +54,18 @@ const IDEMPOTENCY_KEY_MAX_LENGTH = 200;
 export interface LoanWorld {
   state: StandInState;
   config: RuntimeConfig;
+  /** Tells a marketplace-finance loan's order what became of the loan; absent, orders are left alone. */
+  finance?: FinanceOrderLink;
+}
+
+/** The marketplace's side of a financed purchase, as the loan family drives it. */
+export interface FinanceOrderLink {
+  /** The buyer consented: the order's upfront part falls due. */
+  consented(loanId: string, now: number): void;
+  /** The finance was declined or refused: the order fails with the reason. */
+  declined(loanId: string, reason: string, now: number): void;
+  /** Pays the order's upfront part, which pays the loan out. */
+  payUpfront(loanId: string, now: number): void;
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -329,6 +341,7 @@ export interface HandOverSlot {
  */
 export const loanHandOverCheck: LoanBookingCheck = (state, user, loanId) => {
   const loan = findOwnLoan(state, user, loanId);
+  if (loan.marketplace_finance) throw conflict('The vault already holds this loan’s item');
   if (loan.submission_method !== 'in_store') {
     throw conflict('This loan’s item is sent by post; no appointment is needed');
   }
@@ -412,6 +425,12 @@ export function offerTermsFor(principal: number) {
 
 export function makeOffer(world: LoanWorld, loan: LoanRecord, now = Date.now()) {
   requireStatus(loan, ['pending_approval'], 'be offered');
+  writeOffer(world, loan, now);
+  touch(loan, now, 'offered');
+}
+
+/** The terms and the agreement for the loan's principal. */
+function writeOffer(world: LoanWorld, loan: LoanRecord, now: number) {
   const { apr, term } = offerTermsFor(loan.principal);
   const plan = planInstallments(loan.principal, apr, term, 'reducing_balance', now);
   const offer: OfferRecord = {
@@ -433,7 +452,6 @@ export function makeOffer(world: LoanWorld, loan: LoanRecord, now = Date.now()) 
     signed_at: null,
     signature_data: null,
   };
-  touch(loan, now, 'offered');
 }
 
 function agreementText(loan: LoanRecord, offer: OfferRecord, borrower: string): string {
@@ -521,7 +539,17 @@ export function declineConsent(world: LoanWorld, loan: LoanRecord, now = Date.no
     throw conflict('This loan is not waiting for collateral consent');
   }
   loan.collateral_consent_status = 'declined';
+  if (loan.marketplace_finance) {
+    rejectFinanceLoan(world, loan, 'The buyer declined the collateral consent', now);
+    return;
+  }
   endLoan(world, loan, 'cancelled', now);
+}
+
+/** The user's consent; a finance loan's order then asks for its upfront part. */
+export function giveConsent(world: LoanWorld, loan: LoanRecord, now = Date.now()) {
+  acceptConsent(loan, now);
+  if (loan.marketplace_finance) world.finance?.consented(loan.id, now);
 }
 
 /** Admin refusal or cancellation before the money moves. */
@@ -844,7 +872,9 @@ const late =
     markLate(loan, to, now);
 
 /** Every move the machine allows, in the order a search prefers them. */
-const EDGES: readonly [LoanStatus, LoanStatus, Step][] = [
+type Edge = readonly [LoanStatus, LoanStatus, Step];
+
+const EDGES: readonly Edge[] = [
   ['applied', 'pending_review', (w, l, now) => receiveItem(w, l, now)],
   ['pending_review', 'pending_approval', (_w, l, now) => verifyItem(l, now)],
   ['pending_approval', 'offered', (w, l, now) => makeOffer(w, l, now)],
@@ -897,13 +927,17 @@ const EDGES: readonly [LoanStatus, LoanStatus, Step][] = [
 ];
 
 /** The shortest run of moves from one status to another, or null when there is none. */
-export function pathBetween(from: LoanStatus, to: LoanStatus): LoanStatus[] | null {
+export function pathBetween(
+  from: LoanStatus,
+  to: LoanStatus,
+  edges: readonly Edge[] = EDGES,
+): LoanStatus[] | null {
   const previous = new Map<LoanStatus, LoanStatus | null>([[from, null]]);
   const queue: LoanStatus[] = [from];
   while (queue.length > 0) {
     const at = queue.shift() as LoanStatus;
     if (at === to) break;
-    for (const [edgeFrom, edgeTo] of EDGES) {
+    for (const [edgeFrom, edgeTo] of edges) {
       if (edgeFrom === at && !previous.has(edgeTo)) {
         previous.set(edgeTo, at);
         queue.push(edgeTo);
@@ -918,25 +952,176 @@ export function pathBetween(from: LoanStatus, to: LoanStatus): LoanStatus[] | nu
   return path;
 }
 
-/** Walks the loan through every step to `to`, the user's own steps included. */
-export function advanceLoan(world: LoanWorld, loan: LoanRecord, to: unknown, now = Date.now()) {
+/**
+ * Walks the loan through every step to `to`, the user's own steps included; with `consent`
+ * "accepted" a loan that ends the walk waiting for consent is given it.
+ */
+export function advanceLoan(
+  world: LoanWorld,
+  loan: LoanRecord,
+  to: unknown,
+  now = Date.now(),
+  consent?: unknown,
+) {
   if (!isLoanStatus(to)) throw unprocessable(`to must be one of ${LOAN_STATUSES.join(', ')}`);
-  if (loan.marketplace_finance) {
-    throw conflict('Marketplace-finance loans follow their order; advance them through it');
+  if (consent !== undefined && consent !== 'accepted') {
+    throw unprocessable('consent must be "accepted"');
   }
-  const path = pathBetween(loan.status, to);
+  const edges = loan.marketplace_finance ? FINANCE_EDGES : EDGES;
+  const path = pathBetween(loan.status, to, edges);
   if (!path) {
     throw conflict(`A loan cannot move from ${loan.status} to ${to}`);
   }
   const visited: LoanStatus[] = [];
   let at = loan.status;
   for (const next of path) {
-    const edge = EDGES.find(([f, t]) => f === at && t === next);
+    const edge = edges.find(([f, t]) => f === at && t === next);
     edge?.[2](world, loan, now);
     at = loan.status;
     visited.push(at);
     // A step can end the walk early, e.g. arrears that were the whole balance complete the loan.
     if (at !== next) break;
   }
+  if (consent === 'accepted') {
+    if (loan.status !== 'approved' || loan.collateral_consent_status !== 'pending') {
+      throw conflict('This loan is not waiting for collateral consent');
+    }
+    giveConsent(world, loan, now);
+  }
   return visited;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Marketplace finance: a loan the marketplace opens for a financed order. The item is already in
+// the vault, so there is no hand-over and no return; the loan is paid out when the order's
+// upfront part is paid.
+
+export interface FinanceLoanInput {
+  user_id: string;
+  order_id: string;
+  listing_title: string;
+  location_id: string;
+  location_name: string;
+  /** Whole pence: the price, its financed part, the upfront part (drop-off fee included), the fee. */
+  price: number;
+  finance: number;
+  upfront: number;
+  drop_off_fee: number;
+  /** Whole percent of the price financed. */
+  finance_percent: number;
+}
+
+const FINANCE_REFUSED = 'The finance request was declined';
+
+export function openFinanceLoan(
+  state: StandInState,
+  input: FinanceLoanInput,
+  now = Date.now(),
+): LoanRecord {
+  const loan: LoanRecord = {
+    id: randomUUID(),
+    user_id: input.user_id,
+    reference_id: nextReference(state),
+    evaluation_id: null,
+    status: 'pending_review',
+    currency: 'GBP',
+    collateral_label: input.listing_title,
+    collateral_value: input.price,
+    ltv_percent: input.finance_percent * 100,
+    principal: input.finance,
+    submission_method: 'in_store',
+    location_id: input.location_id,
+    location_name: input.location_name,
+    bank_account_token: '',
+    notes: null,
+    postal_status: null,
+    item_submitted_at: null,
+    estimated_receipt_date: null,
+    item_received_at: null,
+    item_verification_status: 'verified',
+    offer: null,
+    agreement: null,
+    collateral_consent_status: null,
+    item_return_status: 'not_required',
+    return_note: null,
+    decline_reason: null,
+    schedule: [],
+    transactions: [],
+    payments: [],
+    disbursed_at: null,
+    completed_at: null,
+    created_at: iso(now),
+    updated_at: iso(now),
+    marketplace_finance: true,
+    marketplace_order_id: input.order_id,
+    marketplace_listing_title: input.listing_title,
+    marketplace_upfront_amount: input.upfront,
+    marketplace_drop_off_fee: input.drop_off_fee > 0 ? input.drop_off_fee : null,
+    marketplace_finance_amount: input.finance,
+    marketplace_upfront_paid_at: null,
+  };
+  state.loans.push(loan);
+  return loan;
+}
+
+function requireFinance(loan: LoanRecord) {
+  if (!loan.marketplace_finance) throw conflict('This loan does not finance a marketplace order');
+}
+
+/** The review passed: terms and agreement written, the buyer's consent asked for. */
+export function approveFinanceLoan(world: LoanWorld, loan: LoanRecord, now = Date.now()) {
+  requireFinance(loan);
+  requireStatus(loan, ['pending_review'], 'be approved');
+  writeOffer(world, loan, now);
+  loan.collateral_consent_status = 'pending';
+  touch(loan, now, 'approved');
+}
+
+/** Refused in review, or declined by the buyer, before the money moved; the order fails too. */
+export function rejectFinanceLoan(
+  world: LoanWorld,
+  loan: LoanRecord,
+  reason: string = FINANCE_REFUSED,
+  now = Date.now(),
+) {
+  requireFinance(loan);
+  if (loan.marketplace_upfront_paid_at) throw conflict('The upfront part is already paid');
+  requireStatus(loan, ['pending_review', 'approved'], 'be rejected');
+  loan.decline_reason = reason;
+  endLoan(world, loan, 'rejected', now);
+  world.finance?.declined(loan.id, reason, now);
+}
+
+/** The order was cancelled before it was paid. */
+export function cancelFinanceLoan(world: LoanWorld, loan: LoanRecord, now = Date.now()) {
+  requireFinance(loan);
+  if (ENDED_STATUSES.includes(loan.status)) return;
+  endLoan(world, loan, 'cancelled', now);
+}
+
+/** The order's upfront part is paid: the platform pays the seller and the repayments start. */
+export function recordUpfrontPayment(loan: LoanRecord, now = Date.now()) {
+  requireFinance(loan);
+  if (loan.marketplace_upfront_paid_at) return;
+  if (loan.status !== 'approved' || loan.collateral_consent_status !== 'accepted') {
+    throw conflict('The upfront part is due once the buyer has consented');
+  }
+  loan.marketplace_upfront_paid_at = iso(now);
+  disburse(loan, now);
+}
+
+function payUpfrontThroughOrder(world: LoanWorld, loan: LoanRecord, now: number) {
+  if (loan.collateral_consent_status === 'pending') giveConsent(world, loan, now);
+  if (!world.finance) throw conflict('The upfront part is paid through the marketplace order');
+  world.finance.payUpfront(loan.id, now);
+  if (loan.status !== 'disbursed') throw conflict('The order did not take the upfront payment');
+}
+
+/** A finance loan's own road to payout; once paid out it is repaid like any other loan. */
+const FINANCE_EDGES: readonly Edge[] = [
+  ['pending_review', 'approved', (w, l, now) => approveFinanceLoan(w, l, now)],
+  ['pending_review', 'rejected', (w, l, now) => rejectFinanceLoan(w, l, FINANCE_REFUSED, now)],
+  ['approved', 'rejected', (w, l, now) => rejectFinanceLoan(w, l, FINANCE_REFUSED, now)],
+  ['approved', 'disbursed', (w, l, now) => payUpfrontThroughOrder(w, l, now)],
+  ...EDGES.filter(([from]) => PAYABLE_STATUSES.includes(from)),
+];
