@@ -47,6 +47,10 @@ const GENGAR = evaluationId(12);
 const ZORO = evaluationId(14);
 const CHARIZARD = evaluationId(1); // approved but listed already
 
+// The router's render turns jest's fake clock on; the stand-in's answers come on the real one.
+const realSetTimeout = global.setTimeout;
+const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
 const suite = setUpSignedInSuite();
 let alert: jest.SpyInstance;
 
@@ -151,6 +155,38 @@ describe('step one', () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/connect\/onboarding\//);
     expect(link).toBe('gradedvault://marketplace/list');
     expect(isDisabled('Continue')).toBe(false);
+  });
+
+  it('drops the chosen evaluation that arrives after the seller has left', async () => {
+    await suite.faults({ latency_ms: 600, paths: [`/evaluations/${UMBREON}`] });
+    renderApp('/(app)/(tabs)/profile');
+    await screen.findByText('Log Out', {}, screenWait);
+    let asked = false;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const onRequest = apiClient.interceptors.request.use((config) => {
+      if (config.url?.endsWith(UMBREON)) asked = true;
+      return config;
+    });
+    const onAnswer = apiClient.interceptors.response.use((response) => {
+      if (response.config.url?.endsWith(UMBREON)) answer();
+      return response;
+    });
+    try {
+      await act(async () => router.push('/(app)/marketplace/list'));
+      await waitFor(() => expect(asked).toBe(true), screenWait);
+      await act(async () => router.back());
+      expect(screen).toHavePathname('/profile');
+      await act(async () => {
+        await answered;
+        // Then the screen's own continuation of that answer runs.
+        await realDelay(100);
+      });
+    } finally {
+      apiClient.interceptors.request.eject(onRequest);
+      apiClient.interceptors.response.eject(onAnswer);
+    }
+    expect(useListingWizardStore.getState().evaluationId).toBeNull();
   });
 
   it('shows a load failure, not the set-up, while the payout status cannot be read', async () => {
