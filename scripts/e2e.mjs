@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { accountCases } from '../e2e/accounts.mjs';
 import { cases as shellCases } from '../e2e/cases.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { sellingCases } from '../e2e/marketplaceSelling.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { resetStandIn } from '../e2e/support.mjs';
 
@@ -26,7 +27,7 @@ const log = (...parts) => console.log('[e2e]', ...parts);
 
 // E2E_ONLY=text runs only the cases whose name contains it, for working on one road.
 const only = process.env.E2E_ONLY?.toLowerCase();
-const cases = [...shellCases, ...accountCases, ...identityDocumentCases].filter(
+const cases = [...shellCases, ...accountCases, ...identityDocumentCases, ...sellingCases].filter(
   (testCase) => !only || testCase.name.toLowerCase().includes(only),
 );
 
