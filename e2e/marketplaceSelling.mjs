@@ -1,6 +1,7 @@
 // The selling road in the browser: an approved evaluation listed for sale through the wizard's
-// three steps with a photo picked through the page's file input, and a seeded sale page read tab
-// by tab after a buyer wrote into its thread.
+// three steps with a photo picked through the page's file input, approved by the stand-in and
+// bought by the second collector, then read on the seller's sale page; and a seeded sale page
+// read tab by tab after a buyer wrote into its thread.
 import assert from 'node:assert/strict';
 
 import { PNG } from 'pngjs';
@@ -18,6 +19,7 @@ import {
 
 // The stand-in's seeded listing of the demo collector that Sam bought and that was settled.
 const SETTLED_LISTING = '000000d1-0000-4000-8000-000000000002';
+const SAM_EMAIL = 'sam.patel@gradedvault.test';
 
 // Earlier steps stay mounted (hidden) under the current one: only what shows counts.
 const button = (page, name) =>
@@ -53,9 +55,49 @@ async function ownListings(apiUrl) {
   return (await response.json()).items;
 }
 
+async function standInControl(apiUrl, path, body) {
+  const response = await fetch(`${apiUrl}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `POST /__standin/${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** The second collector's offer with a note and outright purchase, through the REST API. */
+async function buyAsSam(apiUrl, listingId) {
+  const login = await apiLogin(apiUrl, SAM_EMAIL, DEMO.password);
+  const { access_token: token } = await login.json();
+  const call = async (path, body) => {
+    const response = await fetch(`${apiUrl}/api/v1${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    assert.ok(response.ok, `POST ${path} answered ${response.status}`);
+    return response.json();
+  };
+  await call(`/marketplace/listings/${listingId}/offers`, {
+    amount: '650.00',
+    message: 'Would you take £650?',
+  });
+  const order = await call('/marketplace/orders', {
+    listing_id: listingId,
+    payment_type: 'outright',
+    fulfilment_method: 'orrvik_custody',
+    after_purchase_option: 'keep_in_custody',
+    payment_method: 'mock',
+    idempotency_key: `mp-${listingId}-${Date.now()}`,
+  });
+  await call(`/marketplace/orders/${order.id}/payment/confirm`, {
+    gateway_reference: order.gateway_reference,
+  });
+}
+
 export const sellingCases = [
   {
-    name: 'lists an approved evaluation for sale with offers and a photo, up to the summary',
+    name: 'lists an approved evaluation for sale with a photo; approved and bought, its sale page shows the sale',
     async run(env) {
       const page = await openSignedIn(env, '/marketplace/list');
       const dialogs = recordDialogs(page);
@@ -115,6 +157,43 @@ export const sellingCases = [
 
       await button(page, 'Go Back to Marketplace').click();
       await atPath(page, '/market');
+
+      // The platform approves it; it shows among the seller's items.
+      await standInControl(env.apiUrl, `listings/${listing.id}/advance`, { to: 'active' });
+      await page.reload();
+      await button(page, 'My Listings').click();
+      await shown(page, 'Items for Sale');
+      await shown(page, 'Umbreon VMAX Alt Art');
+
+      // Sam offers with a note (echoed into the listing's thread), then buys it outright.
+      await buyAsSam(env.apiUrl, listing.id);
+
+      await page.reload();
+      await button(page, 'My Listings').click();
+      await page.getByText('Recent Sales', { exact: true }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /Umbreon VMAX Alt Art/ })
+        .filter({ visible: true })
+        .click();
+      await atPath(page, `/marketplace/sales/${listing.id}`);
+      await shown(page, 'Item Detail');
+      const entries = page.getByTestId('sale-activity-entry').filter({ visible: true });
+      await entries.first().waitFor({ timeout: TIMEOUT_MS });
+      const activity = await entries.allInnerTexts();
+      assert.match(activity[0], /^Listing created/);
+      assert.ok(
+        activity.some((entry) => /^Sold/.test(entry)),
+        activity.join('\n'),
+      );
+
+      await page.getByText('Messages', { exact: true }).filter({ visible: true }).click();
+      await shown(page, 'Would you take £650?');
+      await page.getByText('Earnings', { exact: true }).filter({ visible: true }).click();
+      const earnings = await page.getByTestId('sale-earnings').innerText();
+      assert.match(earnings, /Sale amount\s*£700/);
+      // The platform keeps 5 %: the seller's earnings are below the sale price.
+      assert.match(earnings, /Your earnings\s*£665/);
+      await shot(page, env, 'sold-listing-sale-page');
     },
   },
   {
