@@ -228,6 +228,7 @@ describe('English table', () => {
       [`${s}evaluate.flow.success.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}loans.detail.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}market.detail.minOffer`]: ['amount'],
+      [`${s}market.list.photosFailed`]: ['count'],
       [`${s}market.loan.bannerBody`]: ['title'],
       [`${s}market.loan.collateralBody`]: ['reference'],
       [`${s}market.loan.upfrontBody`]: ['amount', 'fee', 'finance'],
