@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 export const DEMO = { username: 'collector@gradedvault.test', password: 'Vault#2024' };
+/** The second demo user: a seller with listings, offers made and purchases. */
+export const SECOND_DEMO = { username: 'sam.patel@gradedvault.test', password: 'Vault#2024' };
 export const TIMEOUT_MS = 15_000;
 const POLL_MS = 100;
 
@@ -68,8 +70,8 @@ export async function apiLogin(apiUrl, username, password) {
   });
 }
 
-async function signedInSession(apiUrl) {
-  const response = await apiLogin(apiUrl, DEMO.username, DEMO.password);
+async function signedInSession(apiUrl, user = DEMO) {
+  const response = await apiLogin(apiUrl, user.username, user.password);
   assert.equal(response.status, 200, 'the stand-in accepts the demo login');
   const tokens = await response.json();
   return {
@@ -79,8 +81,9 @@ async function signedInSession(apiUrl) {
   };
 }
 
-export async function openSignedIn(env, path = '/') {
-  const session = await signedInSession(env.apiUrl);
+/** A page signed in as `user` (the demo collector unless given), opened at `path`. */
+export async function openSignedIn(env, path = '/', user = DEMO) {
+  const session = await signedInSession(env.apiUrl, user);
   const page = await env.newPage();
   await page.addInitScript((record) => {
     // Only on the first load, so that a log-out inside a case is not undone by a reload.

@@ -1,135 +1,49 @@
 // Browser tests: export the web build against a stand-in back end on a free loopback port,
 // serve it, drive Debian's chromium with playwright-core, and stop everything started here.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer } from 'node:net';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { accountCases } from '../e2e/accounts.mjs';
 import { cases as shellCases } from '../e2e/cases.mjs';
+import { evaluationCases } from '../e2e/evaluations.mjs';
+import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { marketCases } from '../e2e/market.mjs';
+import { marketplaceCases } from '../e2e/marketplace.mjs';
 import { sellingCases } from '../e2e/marketplaceSelling.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { resetStandIn } from '../e2e/support.mjs';
+import {
+  CHROMIUM_ARGS,
+  exportWeb,
+  findChromium,
+  freePort,
+  ROOT,
+  startStandIn,
+  stopProcess,
+} from './lib/webHarness.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const RESULTS_DIR = join(ARTIFACTS, 'results');
-const STAND_IN_START_MS = 20_000;
 const CASE_TIMEOUT_MS = 30_000;
-const LISTENING_PREFIX = 'Stand-in back end listening on ';
 
 const log = (...parts) => console.log('[e2e]', ...parts);
 
 // E2E_ONLY=text runs only the cases whose name contains it, for working on one road.
 const only = process.env.E2E_ONLY?.toLowerCase();
-const cases = [...shellCases, ...accountCases, ...identityDocumentCases, ...sellingCases].filter(
-  (testCase) => !only || testCase.name.toLowerCase().includes(only),
-);
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Settings the bundle inlines: the stand-in's address, the rest from .env or its example. */
-function buildSettings(apiUrl) {
-  const settings = {};
-  for (const file of ['.env.example', '.env']) {
-    const path = join(ROOT, file);
-    if (!existsSync(path)) continue;
-    for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
-      const match = /^\s*(EXPO_PUBLIC_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (match) settings[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
-    }
-  }
-  return { ...settings, EXPO_PUBLIC_API_HOST: apiUrl };
-}
-
-function exportWeb(apiUrl, exportDir) {
-  // --clear: Metro caches inlined settings, and the port changes on every run.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', exportDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, ...buildSettings(apiUrl), CI: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
-function startStandIn(port) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join('server', 'main.ts'), '--port', String(port)],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  const ready = new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`stand-in did not start:\n${output}`)),
-      STAND_IN_START_MS,
-    );
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const line = output.split('\n').find((l) => l.startsWith(LISTENING_PREFIX));
-      if (line) {
-        clearTimeout(timer);
-        resolve(line.slice(LISTENING_PREFIX.length).trim());
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`stand-in exited with ${code}:\n${output}`));
-    });
-  });
-  return { child, ready };
-}
-
-function stopProcess(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => {
-      try {
-        process.kill(child.pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    }, 5_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    process.kill(child.pid, 'SIGTERM');
-  });
-}
+const cases = [
+  ...shellCases,
+  ...accountCases,
+  ...identityDocumentCases,
+  ...newEvaluationCases,
+  ...evaluationCases,
+  ...marketCases,
+  ...marketplaceCases,
+  ...sellingCases,
+].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
   let timer;
@@ -227,11 +141,7 @@ async function main() {
       executablePath,
       headless: true,
       args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...CHROMIUM_ARGS,
         // A test-pattern camera, granted without a prompt: the camera screens can be walked.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

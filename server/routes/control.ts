@@ -65,8 +65,16 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/health', async () => ({ ok: true }));
 
-  app.post('/reset', async () => {
-    store.reset();
+  // `{"extra_listings": N}` seeds this reset with N extra listings (the benchmark's long
+  // marketplace) without changing the start-up setting later resets return to.
+  app.post('/reset', async (request) => {
+    const extra = fieldsOf(request.body).extra_listings;
+    const valid =
+      typeof extra === 'number' && Number.isInteger(extra) && extra >= 0 && extra <= 100_000;
+    if (extra !== undefined && !valid) {
+      throw unprocessable('extra_listings must be a whole number from 0 to 100000');
+    }
+    store.reset(valid ? extra : undefined);
     ctx.log('[stand-in] state reset to the seed');
     return { ok: true };
   });

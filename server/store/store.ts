@@ -60,8 +60,8 @@ export class StandInStore {
   }
 
   /** Back to the state at start-up: seed data, start-up settings, no faults, empty logs. */
-  reset(): void {
-    this.state = buildSeed(this.demoPasswordHash, Date.now(), this.startConfig.seed_extra_listings);
+  reset(extraListings: number = this.startConfig.seed_extra_listings): void {
+    this.state = buildSeed(this.demoPasswordHash, Date.now(), extraListings);
     this.config = { ...this.startConfig };
     this.faults = { ...NO_FAULTS };
     this.requests = [];

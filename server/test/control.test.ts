@@ -105,6 +105,18 @@ describe('reset', () => {
       401,
     );
   });
+
+  it('seeds one reset with extra listings, and the next reset without them', async () => {
+    const token = async () => (await s.login()).access_token;
+    const total = async () =>
+      (await s.get('/marketplace/listings?limit=1', { token: await token() })).body.total;
+    const base = await total();
+    expect((await s.post('/__standin/reset', { extra_listings: 40 })).status).toBe(200);
+    expect(await total()).toBe(base + 40);
+    await s.reset();
+    expect(await total()).toBe(base);
+    expectErrorBody(await s.post('/__standin/reset', { extra_listings: -1 }), 422);
+  });
 });
 
 describe('runtime config', () => {

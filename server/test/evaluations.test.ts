@@ -650,3 +650,29 @@ describe('seed', () => {
     expect(photo).toMatchObject({ status: 200, type: 'image/png' });
   });
 });
+
+describe('the copies control', () => {
+  it("adds copies after the original in the owner's list, each its own, paged by the server", async () => {
+    const [newest] = await listAll(token);
+    const res = await s.post(`/__standin/evaluations/${newest!.id}/copies`, { count: 60 });
+    expect(res.status).toBe(201);
+    expect(res.body.items).toHaveLength(60);
+    const all = await listAll(token, '?limit=100');
+    expect(new Set(all.map((e) => e.id)).size).toBe(all.length);
+    expect(new Set(all.map((e) => e.reference_id)).size).toBe(all.length);
+    const ids = new Set(all.map((e) => e.id));
+    expect(res.body.items.every((copy: { id: string }) => ids.has(copy.id))).toBe(true);
+    const page = await s.get('/evaluations/?offset=50&limit=50', { token });
+    expect(page.body.total).toBe(all.length);
+    expect(
+      (await listAll(buyer)).some((e) => e.reference_id === res.body.items[0].reference_id),
+    ).toBe(false);
+  });
+
+  it.each([0, 201, 1.5, '3'])('refuses a count of %j', async (count) => {
+    const [newest] = await listAll(token);
+    expect((await s.post(`/__standin/evaluations/${newest!.id}/copies`, { count })).status).toBe(
+      422,
+    );
+  });
+});

@@ -5,8 +5,10 @@ import {
   pickImageFile,
   pickPhoto,
   requestCameraPermission,
+  pickStillPhotos,
   requestLibraryPermission,
   takePhoto,
+  takeStillPhoto,
 } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
@@ -59,5 +61,33 @@ describe('image picker adapter', () => {
     });
     documents.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     expect(await pickImageFile()).toBeNull();
+  });
+
+  it('takes a still photo without the editing step', async () => {
+    images.launchCameraAsync.mockResolvedValue(picked('file:///shot.jpg') as never);
+    expect(await takeStillPhoto(0.85)).toBe('file:///shot.jpg');
+    expect(images.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: 0.85,
+    });
+  });
+
+  it('picks several library images up to the limit, in order, dropping empty ones', async () => {
+    const assets = [{ uri: 'file:///1.jpg' }, { uri: '' }, { uri: 'file:///2.jpg' }, { uri: 'x' }];
+    images.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets } as never);
+    expect(await pickStillPhotos(2, 0.85)).toEqual(['file:///1.jpg', 'file:///2.jpg']);
+    expect(images.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 2,
+      allowsEditing: false,
+      quality: 0.85,
+    });
+    images.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    expect(await pickStillPhotos(2, 0.85)).toEqual([]);
+    images.launchImageLibraryAsync.mockClear();
+    expect(await pickStillPhotos(0, 0.85)).toEqual([]);
+    expect(images.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 });

@@ -52,3 +52,30 @@ export async function pickImageFile(): Promise<string | null> {
   });
   return result.canceled ? null : (result.assets?.[0]?.uri ?? null);
 }
+
+/** One still photo from the camera, as shot: no editing or cropping step. */
+export async function takeStillPhoto(quality: number): Promise<string | null> {
+  return firstImage(
+    await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false, quality }),
+  );
+}
+
+/**
+ * Up to `limit` still images from the library, in the picker's order, without an editing step.
+ * In a browser this is the file chooser (multiple, images only).
+ */
+export async function pickStillPhotos(limit: number, quality: number): Promise<string[]> {
+  if (limit <= 0) return [];
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: limit,
+    allowsEditing: false,
+    quality,
+  });
+  if (result.canceled) return [];
+  return (result.assets ?? [])
+    .map((asset) => asset?.uri ?? '')
+    .filter((uri) => uri !== '')
+    .slice(0, limit);
+}

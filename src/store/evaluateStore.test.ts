@@ -66,6 +66,101 @@ describe('fetchEvaluations', () => {
   });
 });
 
+describe('fetchMoreEvaluations', () => {
+  const ids = (from: number, count: number, status = 'approved') =>
+    Array.from({ length: count }, (_, i) => evaluation(String(from + i), status));
+  const held = () => store().evaluations.map((e) => e.id);
+  /** The server's rows for a tab, paged by the query as the server pages them. */
+  const serve = (rows: ReturnType<typeof evaluation>[], delayFor?: (offset: number) => number) =>
+    api().on('GET', '/evaluations/', (request) => {
+      const offset = Number(request.query.offset);
+      const limit = Number(request.query.limit);
+      return {
+        delayMs: delayFor?.(offset) ?? 0,
+        body: { items: rows.slice(offset, offset + limit), total: rows.length, offset, limit },
+      };
+    });
+
+  it('reads on by the server offset, drafts counted there but never held, then stops', async () => {
+    serve([...ids(1, 49), evaluation('d', 'draft'), ...ids(50, 30)]);
+    await store().fetchEvaluations('approved');
+    expect(store().total).toBe(49);
+    await store().fetchMoreEvaluations();
+    expect(api().requests.map((r) => r.query)).toEqual([
+      { tab: 'approved', offset: '0', limit: '50' },
+      { tab: 'approved', offset: '50', limit: '50' },
+    ]);
+    expect(held()).toHaveLength(79);
+    expect(new Set(held()).size).toBe(79);
+    expect(store()).toMatchObject({ total: 79, isLoadingMore: false, error: null });
+    await store().fetchMoreEvaluations();
+    expect(api().requests).toHaveLength(2);
+  });
+
+  it('asks nothing when the first answer holds every row or carries no total', async () => {
+    api().on('GET', '/evaluations/', { body: { items: ids(1, 3), total: 3 } });
+    await store().fetchEvaluations();
+    await store().fetchMoreEvaluations();
+    api().on('GET', '/evaluations/', { body: { items: ids(1, 50) } });
+    await store().fetchEvaluations();
+    await store().fetchMoreEvaluations();
+    expect(api().requests).toHaveLength(2);
+  });
+
+  it('drops repeated ids and stops at a page that adds none', async () => {
+    // A server whose total overstates its rows: the second page repeats the first.
+    api().on('GET', '/evaluations/', (request) => ({
+      body: {
+        items: request.query.offset === '0' ? ids(1, 50) : ids(41, 10),
+        total: 500,
+      },
+    }));
+    await store().fetchEvaluations();
+    await store().fetchMoreEvaluations();
+    expect(held()).toHaveLength(50);
+    await store().fetchMoreEvaluations();
+    expect(api().requests).toHaveLength(2);
+  });
+
+  it('never lands a late page on a newer chip, and a new first page pages afresh', async () => {
+    serve(ids(1, 120), (offset) => (offset === 50 ? 200 : 0));
+    await store().fetchEvaluations('approved');
+    const late = store().fetchMoreEvaluations();
+    expect(store().isLoadingMore).toBe(true);
+    // Two presses in one frame send one page.
+    await store().fetchMoreEvaluations();
+    await store().fetchEvaluations('declined');
+    expect(store().isLoadingMore).toBe(false);
+    await late;
+    expect(store()).toMatchObject({ activeTab: 'declined', total: 50, isLoadingMore: false });
+    await store().fetchMoreEvaluations();
+    expect(api().requests.map((r) => `${r.query.tab}@${r.query.offset}`)).toEqual([
+      'approved@0',
+      'approved@50',
+      'declined@0',
+      'declined@50',
+    ]);
+    expect(held()).toHaveLength(100);
+  });
+
+  it('keeps the rows and shows the error of a failed page, asking no more until reloaded', async () => {
+    api().on('GET', '/evaluations/', (request) =>
+      request.query.offset === '0'
+        ? { body: { items: ids(1, 50), total: 60 } }
+        : { status: 503, body: { message: 'Paging down' } },
+    );
+    await store().fetchEvaluations();
+    await store().fetchMoreEvaluations();
+    expect(store()).toMatchObject({ total: 50, error: 'Paging down', isLoadingMore: false });
+    await store().fetchMoreEvaluations();
+    expect(api().requests).toHaveLength(2);
+    await store().fetchEvaluations();
+    expect(store().error).toBeNull();
+    await store().fetchMoreEvaluations();
+    expect(api().requests).toHaveLength(4);
+  });
+});
+
 describe('fetchAvailableSlots', () => {
   const slot = (start: string) => ({
     slot_start: start,
@@ -92,7 +187,7 @@ describe('fetchAvailableSlots', () => {
     });
   });
 
-  it('empties the slots on failure, and reads a non-list answer as none', async () => {
+  it('empties the slots on failure, a non-list answer included, with a slot failure of its own', async () => {
     api().on('GET', '/bookings/available-slots', { body: [slot('x')] });
     await store().fetchAvailableSlots(query('2025-03-05'));
     api().on('GET', '/bookings/available-slots', {
@@ -100,10 +195,19 @@ describe('fetchAvailableSlots', () => {
       body: { error: { message: 'Gateway' } },
     });
     await store().fetchAvailableSlots(query('2025-03-06'));
-    expect(store()).toMatchObject({ availableSlots: [], error: 'Gateway' });
+    expect(store()).toMatchObject({ availableSlots: [], error: 'Gateway', slotsError: 'Gateway' });
     api().on('GET', '/bookings/available-slots', { body: { slots: [] } });
     await store().fetchAvailableSlots(query('2025-03-06'));
-    expect(store()).toMatchObject({ availableSlots: [], error: null });
+    expect(store()).toMatchObject({
+      availableSlots: [],
+      slotsError: 'Failed to load available slots',
+    });
+    // A failed list load is not a failed slot load.
+    api().on('GET', '/bookings/available-slots', { body: [] });
+    await store().fetchAvailableSlots(query('2025-03-06'));
+    api().on('GET', '/evaluations/', { status: 500, body: { message: 'List down' } });
+    await store().fetchEvaluations();
+    expect(store()).toMatchObject({ error: 'List down', slotsError: null });
   });
 
   it('keeps cleared slots cleared when a load answers late', async () => {

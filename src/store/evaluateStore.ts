@@ -41,13 +41,19 @@ export type EvaluateState = {
   activeTab: EvaluationTab;
   availableSlots: BookingSlot[];
   isLoading: boolean;
+  /** A next page of the list is on its way. */
+  isLoadingMore: boolean;
   isSubmitting: boolean;
   isSlotsLoading: boolean;
+  /** The last slot load's failure; `error` is shared with the list's loads. */
+  slotsError: string | null;
   error: string | null;
 };
 
 export type EvaluateActions = {
   fetchEvaluations(tab?: EvaluationTab): Promise<void>;
+  /** The next page of the active tab, when the server holds more; never fails. */
+  fetchMoreEvaluations(): Promise<void>;
   fetchAvailableSlots(query: SlotQuery): Promise<void>;
   /** Resolves to undefined, sending nothing, while another send of this store runs. */
   submitEvaluation(body: CreateEvaluationBody): Promise<Evaluation | undefined>;
@@ -65,8 +71,10 @@ const initialState: EvaluateState = {
   activeTab: 'all',
   availableSlots: [],
   isLoading: false,
+  isLoadingMore: false,
   isSubmitting: false,
   isSlotsLoading: false,
+  slotsError: null,
   error: null,
 };
 
@@ -77,7 +85,39 @@ let listTicket = 0;
 let slotTicket = 0;
 let generation = 0;
 
-export const useEvaluateStore = create<EvaluateStore>()((set) => {
+// Paging of the list, begun again by every first page: the server rows read so far (drafts
+// included, so the next offset is the server's), the server's total, every id seen, and
+// whether paging has stopped (a page with no new id, or a failed page).
+const paging = { offset: 0, serverTotal: 0, seen: new Set<string>(), stopped: true };
+
+function startPaging(): void {
+  paging.offset = 0;
+  paging.serverTotal = 0;
+  paging.seen = new Set();
+  paging.stopped = true;
+}
+
+/** The page's rows with an id not seen before, drafts left out; records the ids. */
+function takePage(items: unknown): { kept: Evaluation[]; read: number; fresh: number } {
+  const rows = Array.isArray(items) ? (items as Evaluation[]) : [];
+  const kept: Evaluation[] = [];
+  let fresh = 0;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object' || paging.seen.has(row.id)) continue;
+    paging.seen.add(row.id);
+    fresh += 1;
+    if (row.status !== 'draft') kept.push(row);
+  }
+  return { kept, read: rows.length, fresh };
+}
+
+function recordPage(read: number, fresh: number, total: unknown): void {
+  paging.offset += read;
+  paging.serverTotal = typeof total === 'number' && Number.isFinite(total) ? total : 0;
+  paging.stopped = fresh === 0 || paging.offset >= paging.serverTotal;
+}
+
+export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
   // The busy flag of one send; after a reset it no longer touches the next user's flag.
   function busyFlag(): BusyFlag {
     const flag = storeBusyFlag(useEvaluateStore, 'isSubmitting');
@@ -103,7 +143,9 @@ export const useEvaluateStore = create<EvaluateStore>()((set) => {
 
     fetchEvaluations: async (tab = 'all') => {
       const ticket = ++listTicket;
-      set({ isLoading: true, error: null, activeTab: tab });
+      // A next page still on its way belongs to the list this load replaces.
+      startPaging();
+      set({ isLoading: true, isLoadingMore: false, error: null, activeTab: tab });
       try {
         const answer = await listEvaluations({
           tab: tab === 'all' ? undefined : tab,
@@ -111,8 +153,8 @@ export const useEvaluateStore = create<EvaluateStore>()((set) => {
         });
         if (!answer || typeof answer !== 'object') throw new Error('Failed to load evaluations');
         if (ticket !== listTicket) return;
-        const items = Array.isArray(answer.items) ? answer.items : [];
-        const kept = items.filter((evaluation) => evaluation?.status !== 'draft');
+        const { kept, read, fresh } = takePage(answer.items);
+        recordPage(read, fresh, (answer as { total?: unknown }).total);
         set({ evaluations: kept, total: kept.length });
       } catch (failure) {
         if (ticket === listTicket) {
@@ -123,19 +165,51 @@ export const useEvaluateStore = create<EvaluateStore>()((set) => {
       }
     },
 
+    fetchMoreEvaluations: async () => {
+      const state = get();
+      if (state.isLoading || paging.stopped) return;
+      const ticket = listTicket;
+      const tab = state.activeTab;
+      // Only a page of the list on screen may lower the flag: a newer first page has already.
+      const flag: BusyFlag = {
+        isBusy: () => get().isLoadingMore,
+        setBusy: (busy) => ticket === listTicket && set({ isLoadingMore: busy }),
+      };
+      await runGuarded(flag, async () => {
+        try {
+          const answer = await listEvaluations({
+            tab: tab === 'all' ? undefined : tab,
+            offset: paging.offset,
+            limit: EVALUATIONS_PAGE.limit,
+          });
+          if (!answer || typeof answer !== 'object') throw new Error('Failed to load evaluations');
+          // A newer first page (another chip, a refresh, a log-out) makes this page stale.
+          if (ticket !== listTicket) return;
+          const { kept, read, fresh } = takePage(answer.items);
+          recordPage(read, fresh, (answer as { total?: unknown }).total);
+          const evaluations = [...get().evaluations, ...kept];
+          set({ evaluations, total: evaluations.length });
+        } catch (failure) {
+          if (ticket !== listTicket) return;
+          // No retry on its own: the next first page (pull, chip, focus) starts paging again.
+          paging.stopped = true;
+          set({ error: errorMessage(failure, 'Failed to load evaluations') });
+        }
+      });
+    },
+
     fetchAvailableSlots: async (query) => {
       const ticket = ++slotTicket;
-      set({ isSlotsLoading: true, error: null });
+      set({ isSlotsLoading: true, error: null, slotsError: null });
       try {
         const answer = await getAvailableSlots(query);
         if (ticket !== slotTicket) return;
-        set({ availableSlots: Array.isArray(answer) ? answer : [] });
+        if (!Array.isArray(answer)) throw new Error('Failed to load available slots');
+        set({ availableSlots: answer });
       } catch (failure) {
         if (ticket === slotTicket) {
-          set({
-            availableSlots: [],
-            error: errorMessage(failure, 'Failed to load available slots'),
-          });
+          const message = errorMessage(failure, 'Failed to load available slots');
+          set({ availableSlots: [], error: message, slotsError: message });
         }
       } finally {
         if (ticket === slotTicket) set({ isSlotsLoading: false });
@@ -159,7 +233,7 @@ export const useEvaluateStore = create<EvaluateStore>()((set) => {
     clearSlots: () => {
       // A slot load still running belonged to the slots just cleared.
       slotTicket += 1;
-      set({ availableSlots: [], isSlotsLoading: false });
+      set({ availableSlots: [], isSlotsLoading: false, slotsError: null });
     },
 
     clearError: () => set({ error: null }),
@@ -175,6 +249,7 @@ export function resetEvaluateStore(): void {
   generation += 1;
   listTicket += 1;
   slotTicket += 1;
+  startPaging();
   useEvaluateStore.setState({ ...initialState });
 }
 

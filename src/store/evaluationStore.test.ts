@@ -408,10 +408,47 @@ describe('reset and log-out', () => {
     expect(store().categories).toEqual([]);
   });
 
-  it('empties the categories with the fallback message when loading fails', async () => {
-    api().on('GET', '/categories/', { status: 500, body: {} });
+  it.each([
+    ['a failed request', { status: 500, body: {} }],
+    ['an answer that is not a list', { body: { items: 'none' } }],
+  ])('empties the categories and records a load failure for %s', async (_, answer) => {
+    api().on('GET', '/categories/', answer);
     expect(await store().fetchCategories()).toEqual([]);
     expect(store()).toMatchObject({ categories: [], isBootstrapping: false });
+    expect(store().categoriesError).toEqual(expect.any(String));
+    expect(store().error).toBe(store().categoriesError);
+  });
+
+  it('keeps a failed draft creation apart from the category load failure', async () => {
+    api().on('POST', '/evaluations/', { status: 422, body: { error: { message: 'No' } } });
+    await expect(store().createDraft('pokemon', 'P')).rejects.toThrow('No');
+    expect(store()).toMatchObject({ error: 'No', categoriesError: null });
+  });
+
+  describe('the delayed reset', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('empties the wizard after its delay', () => {
+      store().setEvaluationResult('e1', 'EV-1');
+      store().scheduleReset(400);
+      jest.advanceTimersByTime(399);
+      expect(store().evaluationId).toBe('e1');
+      jest.advanceTimersByTime(1);
+      expect(store().evaluationId).toBeNull();
+    });
+
+    it.each([
+      ['a reset (a new run from the Evaluate tab)', () => store().reset()],
+      ['an explicit cancel (the category step opening)', () => store().cancelScheduledReset()],
+    ])('is cancelled by %s', (_, startRun) => {
+      store().scheduleReset(400);
+      jest.advanceTimersByTime(200);
+      startRun();
+      store().setEvaluationResult('next-run', 'EV-2');
+      jest.advanceTimersByTime(1000);
+      expect(store().evaluationId).toBe('next-run');
+    });
   });
 
   it('drops answers that arrive after a log-out', async () => {

@@ -111,6 +111,8 @@ export type EvaluationState = {
   manualReviewReason: string | null;
   /** Set when finalize succeeded but the booking did not; a retry then books at once. */
   finalizedDraft: FinalizedDraft | null;
+  /** The last category load's failure; apart from `error`, which a failed pick also sets. */
+  categoriesError: string | null;
   isBootstrapping: boolean;
   isUploading: boolean;
   isAnalyzing: boolean;
@@ -140,6 +142,9 @@ export type EvaluationActions = {
   setReferenceId(referenceId: string): void;
   clearError(): void;
   reset(): void;
+  /** Resets the store after `delayMs`; a reset in between (a new run) cancels it. */
+  scheduleReset(delayMs: number): void;
+  cancelScheduledReset(): void;
 };
 
 export type EvaluationStore = EvaluationState & EvaluationActions;
@@ -173,6 +178,7 @@ const startState = (): Omit<EvaluationState, 'categories'> => ({
   requiresManualReview: false,
   manualReviewReason: null,
   finalizedDraft: null,
+  categoriesError: null,
   isBootstrapping: false,
   isUploading: false,
   isAnalyzing: false,
@@ -204,6 +210,12 @@ const trimmedOrNull = (text: string): string | null => (text.trim() === '' ? nul
 // one (or in the next user's wizard).
 let generation = 0;
 let runGeneration = 0;
+let pendingReset: ReturnType<typeof setTimeout> | null = null;
+
+function clearPendingReset() {
+  if (pendingReset !== null) clearTimeout(pendingReset);
+  pendingReset = null;
+}
 
 export const useEvaluationStore = create<EvaluationStore>()((set, get) => {
   const current = (started: number) => started === generation;
@@ -251,17 +263,18 @@ export const useEvaluationStore = create<EvaluationStore>()((set, get) => {
     fetchCategories: async () => {
       const started = runGeneration;
       const sameRun = () => started === runGeneration;
-      set({ isBootstrapping: true, error: null });
+      set({ isBootstrapping: true, error: null, categoriesError: null });
       try {
         const answer = await listCategories();
-        const list = Array.isArray(answer) ? answer : [];
+        if (!Array.isArray(answer)) throw new Error('Failed to load categories');
         if (sameRun()) {
-          set({ categories: list.filter((category) => category?.is_active !== false) });
+          set({ categories: answer.filter((category) => category?.is_active !== false) });
         }
         return answer;
       } catch (failure) {
         if (sameRun()) {
-          set({ error: errorMessage(failure, 'Failed to load categories'), categories: [] });
+          const message = errorMessage(failure, 'Failed to load categories');
+          set({ error: message, categoriesError: message, categories: [] });
         }
         return [];
       } finally {
@@ -513,10 +526,21 @@ export const useEvaluationStore = create<EvaluationStore>()((set, get) => {
     clearError: () => set({ error: null }),
 
     reset: () => {
+      clearPendingReset();
       generation += 1;
       runGeneration += 1;
       set({ ...startState() });
     },
+
+    scheduleReset: (delayMs) => {
+      clearPendingReset();
+      pendingReset = setTimeout(() => {
+        pendingReset = null;
+        get().reset();
+      }, delayMs);
+    },
+
+    cancelScheduledReset: clearPendingReset,
   };
 });
 

@@ -10,6 +10,7 @@ import {
   advanceEvaluation,
   analyse,
   applySuggestions,
+  copyEvaluation,
   createDraft,
   deleteDraft,
   EVALUATION_TABS,
@@ -177,7 +178,7 @@ export async function evaluationRoutes(app: FastifyInstance, ctx: StandInContext
   });
 }
 
-/** Under the control prefix: `POST /evaluations/{id}/advance` with `{"to": status, ...}`. */
+/** Under the control prefix: `POST /evaluations/{id}/advance` and `/evaluations/{id}/copies`. */
 export async function evaluationControlRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   app.post<WithId>('/evaluations/:id/advance', async (request) => {
@@ -188,6 +189,15 @@ export async function evaluationControlRoutes(app: FastifyInstance, ctx: StandIn
     const steps = advanceEvaluation(store.state, e, body.to, body);
     ctx.log(`[stand-in] evaluation ${e.reference_id}: ${[from, ...steps].join(' -> ')}`);
     return { from, to: e.status, steps, evaluation: answer(request, e) };
+  });
+
+  // `{"count": n}`: n copies for the same owner, to grow a list past one page.
+  app.post<WithId>('/evaluations/:id/copies', async (request, reply) => {
+    const e = findEvaluation(store.state, request.params.id);
+    if (!e) throw notFound('Evaluation not found');
+    const copies = copyEvaluation(store.state, e, fieldsOf(request.body).count);
+    reply.code(201);
+    return { items: copies.map((copy) => answer(request, copy)) };
   });
 
   function answer(request: FastifyRequest, e: Parameters<typeof publicEvaluation>[2]) {

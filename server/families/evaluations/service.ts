@@ -133,6 +133,38 @@ function nextReference(state: StandInState): string {
   return `EV-${String(highest + 1).padStart(6, '0')}`;
 }
 
+export const MAX_COPIES = 200;
+
+/**
+ * `count` copies of an evaluation for its owner, each with its own id and reference and a
+ * creation time just before the original's, so a list grows past a page of its newest rows.
+ * The photos are shared (read-only media).
+ */
+export function copyEvaluation(
+  state: StandInState,
+  e: EvaluationRecord,
+  count: unknown,
+): EvaluationRecord[] {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_COPIES) {
+    throw unprocessable(`count must be a whole number from 1 to ${MAX_COPIES}`);
+  }
+  const base = Date.parse(e.created_at);
+  const copies: EvaluationRecord[] = [];
+  for (let i = 1; i <= count; i += 1) {
+    const id = randomUUID();
+    const copy: EvaluationRecord = {
+      ...e,
+      id,
+      reference_id: nextReference(state),
+      images: e.images.map((image) => ({ ...image, id: `${image.id}-${id.slice(0, 8)}` })),
+      created_at: new Date(base - i * 1000).toISOString(),
+    };
+    state.evaluations.push(copy);
+    copies.push(copy);
+  }
+  return copies;
+}
+
 export function createDraft(
   state: StandInState,
   user: UserRecord,

@@ -1,19 +1,145 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/components';
+import { AppButton, AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { errorMessage } from '@/services/apiClient';
+import { getFinanceInfo, type FinanceInfo } from '@/services/marketplace';
+import { Height, useTheme, Width } from '@/theme';
 
-// Stand-in until its own area lands.
+import { LoanScreenHeader } from '../loans/_shared/LoanScreenHeader';
+import { useLatestLoad } from './_shared/useLatestLoad';
+
+/** A list row's number: two digits at least, without a limit. */
+const rowNumber = (index: number) => String(index + 1).padStart(2, '0');
+
+function NumberedRows({ rows }: { rows: readonly string[] }) {
+  const { colors } = useTheme();
+  return rows.map((text, index) => (
+    <View key={`${index}-${text}`} style={styles.row}>
+      <View style={[styles.bullet, { backgroundColor: colors.primary }]}>
+        <AppText font="BodySemibold12/18" color="white">
+          {rowNumber(index)}
+        </AppText>
+      </View>
+      <AppText style={styles.rowText}>{text}</AppText>
+    </View>
+  ));
+}
+
 export default function FinanceScreen() {
   const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { top, bottom } = useSafeAreaInsets();
+  const router = useRouter();
+  const begin = useLatestLoad();
+  const [info, setInfo] = useState<FinanceInfo | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [retrying, setRetrying] = useState(false);
+
+  const load = useCallback(() => {
+    const current = begin();
+    void getFinanceInfo().then(
+      (answer) => {
+        if (!current()) return;
+        setInfo(answer ?? {});
+        setError(null);
+        setLoading(false);
+        setRetrying(false);
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        setError(errorMessage(failure, t('app.screens.market.finance.loadError')));
+        setLoading(false);
+        setRetrying(false);
+      },
+    );
+  }, [begin, t]);
+
+  useEffect(load, [load]);
+
   return (
-    <View style={styles.screen}>
-      <AppText font="BodyBold20/30">{t('app.screens.market.finance.title')}</AppText>
+    <View
+      style={[styles.screen, { paddingTop: top + Height(8), backgroundColor: colors.background }]}
+    >
+      <LoanScreenHeader title={t('app.screens.market.finance.title')} />
+      {loading ? (
+        <View style={styles.centre}>
+          <AppLoader />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={{ paddingBottom: bottom + Height(24) }}
+          showsVerticalScrollIndicator={false}
+        >
+          {error ? (
+            <AppLoadFailure
+              message={error}
+              retrying={retrying}
+              onRetry={() => {
+                setRetrying(true);
+                load();
+              }}
+            />
+          ) : null}
+          <View style={[styles.split, { backgroundColor: colors.accent }]}>
+            <View style={styles.half}>
+              <AppText font="HeadingBold30/38">40%</AppText>
+              <AppText>{t('app.screens.market.finance.payUpfront')}</AppText>
+            </View>
+            <View style={styles.half}>
+              <AppText font="HeadingBold30/38">60%</AppText>
+              <AppText>{t('app.screens.market.finance.platformFinance')}</AppText>
+            </View>
+          </View>
+          <AppText style={styles.gap}>
+            {info?.summary || t('app.screens.market.finance.splitBody')}
+          </AppText>
+          <AppText font="BodySemibold18/28" style={styles.gap}>
+            {t('app.screens.market.finance.howItWorks')}
+          </AppText>
+          <NumberedRows rows={info?.how_it_works ?? []} />
+          <AppText font="BodySemibold18/28" style={styles.gap}>
+            {t('app.screens.market.finance.eligibility')}
+          </AppText>
+          <NumberedRows rows={info?.eligibility ?? []} />
+          {info?.custody_note ? (
+            <AppText color="textSecondary" style={styles.gap}>
+              {info.custody_note}
+            </AppText>
+          ) : null}
+          <AppButton
+            label={t('app.screens.market.finance.browseEligible')}
+            onPress={() => router.replace('/(app)/(tabs)/market')}
+          />
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, paddingHorizontal: Width(16) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  split: {
+    flexDirection: 'row',
+    borderRadius: Width(16),
+    padding: Width(16),
+    marginBottom: Height(16),
+  },
+  half: { flex: 1, alignItems: 'center' },
+  gap: { marginBottom: Height(12) },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Height(12) },
+  bullet: {
+    width: Width(28),
+    height: Width(28),
+    borderRadius: Width(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Width(12),
+  },
+  rowText: { flex: 1 },
 });

@@ -1,21 +1,114 @@
-import React from 'react';
+import { useRouter } from 'expo-router';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/components';
+import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import { useEvaluationStore } from '@/store/evaluationStore';
+import { useTheme } from '@/theme/ThemeContext';
+import { Height, Width } from '@/theme/dimensions';
+import { useBusyGuard } from '@/utils/busyGuard';
 
-// Stand-in until its own area lands.
-export default function ConsignmentScreen() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <AppText font="BodyBold20/30">
-        {t('app.screens.evaluate.flow.consignment.headerTitle')}
-      </AppText>
-    </View>
-  );
-}
+import { ChoiceCard } from './_wizard/ChoiceCard';
+import { useDraftGuard } from './_wizard/useDraftGuard';
+import { WizardFrame, wizardText } from './_wizard/WizardFrame';
+
+const T = 'app.screens.evaluate.flow.consignment';
+const OPTIONS = [
+  { value: 'yes', requested: true },
+  { value: 'no', requested: false },
+] as const;
+type Choice = (typeof OPTIONS)[number]['value'];
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fee: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: Width(12),
+    padding: Width(12),
+    marginTop: Height(20),
+  },
+  badge: {
+    width: Width(22),
+    height: Width(22),
+    borderRadius: Width(11),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  feeText: { flex: 1, marginLeft: Width(10) },
 });
+
+export default function ConsignmentScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { colors } = useTheme();
+  useDraftGuard();
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const save = useBusyGuard();
+
+  const onContinue = () =>
+    void save.run(async () => {
+      const option = OPTIONS.find((o) => o.value === choice);
+      if (!option) return;
+      try {
+        await useEvaluationStore.getState().saveConsignment(option.requested);
+        router.push('/(app)/new-evaluation/method');
+      } catch (failure) {
+        showAlert(
+          t(`${T}.headerTitle`),
+          errorMessage(failure, t('app.screens.evaluate.submitError')),
+        );
+      }
+    });
+
+  return (
+    <WizardFrame
+      title={t(`${T}.headerTitle`)}
+      onBack={() => router.back()}
+      step={4}
+      footer={
+        <AppButton
+          testID="consignment-continue"
+          label={t(`${T}.continue`)}
+          onPress={onContinue}
+          disabled={choice === null || save.busy}
+          loading={save.busy}
+        />
+      }
+    >
+      <AppText font="HeadingSemibold24/36" style={wizardText.title}>
+        {t(`${T}.title`)}
+      </AppText>
+      <AppText font="BodyRegular14/20" color="textSecondary">
+        {t(`${T}.subtitle`)}
+      </AppText>
+      {OPTIONS.map((option) => (
+        <ChoiceCard
+          key={option.value}
+          testID={`consignment-${option.value}`}
+          title={t(`${T}.${option.value}`)}
+          checked={choice === option.value}
+          onPress={() => setChoice(option.value)}
+        />
+      ))}
+      <View
+        style={[
+          styles.fee,
+          { borderColor: colors.primary, backgroundColor: colors.lavenderBackground },
+        ]}
+      >
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+          <AppText font="BodyBold16/24" color="white">
+            !
+          </AppText>
+        </View>
+        <AppText font="BodyRegular14/20" color="primary" style={styles.feeText}>
+          {t(`${T}.feeNote`)}
+        </AppText>
+      </View>
+    </WizardFrame>
+  );
+}

@@ -1,19 +1,168 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/components';
-import { useTranslation } from '@/i18n';
+import { AppButton, AppInput, AppText } from '@/components';
+import { useTranslation, type TranslationKey } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import { useEvaluationStore } from '@/store/evaluationStore';
+import { useTheme } from '@/theme/ThemeContext';
+import { Height, Width } from '@/theme/dimensions';
+import { useBusyGuard } from '@/utils/busyGuard';
 
-// Stand-in until its own area lands.
-export default function DetailsScreen() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <AppText font="BodyBold20/30">{t('app.screens.evaluate.flow.details.title')}</AppText>
-    </View>
-  );
-}
+import { AiChip } from './_wizard/AiChip';
+import { canSaveDetails, DETAILS_FIELDS, isSuggested } from './_wizard/detailsRules';
+import { useDraftGuard } from './_wizard/useDraftGuard';
+import { useKeyboardExtra } from './_wizard/useKeyboardExtra';
+import { WizardFrame, wizardText } from './_wizard/WizardFrame';
+
+const T = 'app.screens.evaluate.flow.details';
+const SCROLL_DELAY_MS = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: Width(12),
+    padding: Width(12),
+    marginTop: Height(16),
+  },
+  noteText: { flex: 1, marginLeft: Width(8) },
+  card: { borderRadius: Width(16), padding: Width(16), marginTop: Height(20) },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: Height(6),
+  },
+  field: { marginBottom: Height(12) },
+  tall: { minHeight: Height(96), textAlignVertical: 'top' },
 });
+
+export default function DetailsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  useDraftGuard();
+  const details = useEvaluationStore((s) => s.details);
+  const suggestions = useEvaluationStore((s) => s.aiSuggestions);
+  const manualReview = useEvaluationStore((s) => s.requiresManualReview);
+  const manualReason = useEvaluationStore((s) => s.manualReviewReason);
+  const isSubmitting = useEvaluationStore((s) => s.isSubmitting);
+  const setDetails = useEvaluationStore((s) => s.setDetails);
+  // The field texts take no placeholders.
+  const plain = t as (key: TranslationKey) => string;
+  const save = useBusyGuard();
+  const scroll = useRef<ScrollView>(null);
+  const timers = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+
+  const footerHeight = Height(56) + Height(8) + insets.bottom + Height(12);
+  const extra = useKeyboardExtra(footerHeight);
+  const canContinue = canSaveDetails(details) && !isSubmitting && !save.busy;
+
+  useEffect(() => {
+    const held = timers.current;
+    return () => {
+      if (held.frame !== undefined) cancelAnimationFrame(held.frame);
+      if (held.timer !== undefined) clearTimeout(held.timer);
+    };
+  }, []);
+
+  const scrollToEndSoon = () => {
+    timers.current.frame = requestAnimationFrame(() => {
+      timers.current.timer = setTimeout(
+        () => scroll.current?.scrollToEnd({ animated: true }),
+        SCROLL_DELAY_MS,
+      );
+    });
+  };
+
+  const onContinue = () =>
+    void save.run(async () => {
+      if (!canSaveDetails(useEvaluationStore.getState().details)) return;
+      try {
+        await useEvaluationStore.getState().saveDetails();
+        router.push('/(app)/new-evaluation/consignment');
+      } catch (failure) {
+        showAlert(
+          t('app.screens.evaluate.flow.title'),
+          errorMessage(failure, t('app.screens.evaluate.submitError')),
+        );
+      }
+    });
+
+  const reason = manualReason?.trim() ? manualReason : t(`${T}.manualReviewDefault`);
+
+  return (
+    <WizardFrame
+      title={t(`${T}.headerTitle`)}
+      onBack={() => router.back()}
+      step={3}
+      scrollRef={scroll}
+      contentEnd={extra}
+      keyboardTaps
+      footer={
+        <AppButton
+          testID="details-continue"
+          label={t(`${T}.continue`)}
+          onPress={onContinue}
+          disabled={!canContinue}
+          loading={isSubmitting || save.busy}
+        />
+      }
+    >
+      <AppText font="HeadingSemibold24/36" style={wizardText.title}>
+        {t(`${T}.title`)}
+      </AppText>
+      <AppText font="BodyRegular14/20" color="textSecondary">
+        {t(`${T}.subtitle`)}
+      </AppText>
+      {manualReview ? (
+        <View
+          testID="manual-review-note"
+          style={[styles.note, { backgroundColor: colors.warningLight }]}
+        >
+          <Ionicons name="warning" size={Width(18)} color={colors.warning} />
+          <AppText font="BodyRegular14/20" style={styles.noteText}>
+            {reason}
+          </AppText>
+        </View>
+      ) : null}
+      <View style={[styles.card, { backgroundColor: colors.white }]}>
+        {DETAILS_FIELDS.map((spec) => {
+          const text = details[spec.field];
+          const marked =
+            spec.suggestion !== null && isSuggested(text, suggestions?.[spec.suggestion]);
+          return (
+            <View key={spec.field} style={styles.field}>
+              <View style={styles.labelRow}>
+                <AppText font="BodyMedium14/20" color="textSecondary">
+                  {plain(spec.label)}
+                </AppText>
+                {marked ? (
+                  <AiChip label={t(`${T}.suggestedByAi`)} testID={`ai-chip-${spec.field}`} />
+                ) : null}
+              </View>
+              <AppInput
+                testID={`details-${spec.field}`}
+                accessibilityLabel={plain(spec.label)}
+                value={text}
+                placeholder={plain(spec.placeholder)}
+                onChangeText={(value) => setDetails({ [spec.field]: value })}
+                keyboardType={spec.numeric ? 'numeric' : 'default'}
+                multiline={spec.multiline}
+                numberOfLines={spec.multiline ? 4 : undefined}
+                style={spec.multiline ? styles.tall : undefined}
+                onFocus={spec.field === 'description' ? scrollToEndSoon : undefined}
+              />
+            </View>
+          );
+        })}
+      </View>
+    </WizardFrame>
+  );
+}

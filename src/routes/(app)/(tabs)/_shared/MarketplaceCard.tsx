@@ -48,6 +48,8 @@ export function MarketplaceCard({
           <AppImage
             source={typeof image === 'string' ? { uri: image } : image}
             resizeMode="cover"
+            // The wrapper takes the picture area's size, so the picture can fill it.
+            containerStyle={styles.image}
             style={styles.image}
           />
         ) : null}

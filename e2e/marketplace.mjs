@@ -1,0 +1,201 @@
+// The marketplace roads in the browser: an outright purchase followed to delivery, an offer
+// accepted by its seller and checked out at its amount, and a financed purchase paid up front.
+import assert from 'node:assert/strict';
+
+import {
+  apiLogin,
+  atPath,
+  DEMO,
+  openSignedIn,
+  recordDialogs,
+  SECOND_DEMO,
+  shot,
+  standInRequests,
+  TIMEOUT_MS,
+} from './support.mjs';
+
+// The stand-in's seeded records, by their number in its seed.
+const seedId = (kind, n) =>
+  `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+const listing = (n) => seedId(0xd1, n);
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function control(env, path, body) {
+  const response = await fetch(`${env.apiUrl}/__standin${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `POST /__standin${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Signs the browser in as `user` and opens `path` afresh, as after a new login. */
+async function switchUser(page, env, user, path) {
+  const tokens = await (await apiLogin(env.apiUrl, user.username, user.password)).json();
+  await page.evaluate(
+    (session) => {
+      localStorage.setItem('auth-session', JSON.stringify(session));
+    },
+    { accessToken: tokens.access_token, refreshToken: tokens.refresh_token, isLoggedIn: true },
+  );
+  await page.goto(env.webUrl + path);
+}
+
+async function pick(page, field, option) {
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await page
+    .getByTestId('loan-select-sheet')
+    .getByRole('button', { name: option, exact: true })
+    .click();
+  await page.getByTestId('loan-select-sheet').waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
+}
+
+async function fillAddress(page) {
+  await page.getByLabel('Address', { exact: true }).fill('1 High Street');
+  await page.getByLabel('City', { exact: true }).fill('Leeds');
+  await page.getByLabel('Postcode', { exact: true }).fill('LS1 1AA');
+}
+
+/** Places the order from a filled checkout and waits for the order page; gives its id. */
+async function placeOrder(page) {
+  // The click waits until the button is enabled: that is, until the provider is known.
+  await page.getByTestId('checkout-place-order').click({ timeout: TIMEOUT_MS });
+  await page.waitForURL((url) => /^\/marketplace\/orders\/[^/]+$/.test(url.pathname), {
+    timeout: TIMEOUT_MS,
+  });
+  await page.getByText('Order ID').waitFor({ timeout: TIMEOUT_MS });
+  return new URL(page.url()).pathname.split('/').at(-1);
+}
+
+const wentThrough = async (env, method, pattern) =>
+  (await standInRequests(env.apiUrl)).filter(
+    (r) => r.method === method && pattern.test(r.path) && r.status < 300,
+  );
+
+export const marketplaceCases = [
+  {
+    name: 'marketplace: buy a listing outright by post and confirm it received once delivered',
+    async run(env) {
+      const page = await openSignedIn(env, `/marketplace/${listing(14)}`);
+      const dialogs = recordDialogs(page);
+      await button(page, 'Buy Now — £890').click();
+      await atPath(page, `/marketplace/${listing(14)}/checkout`);
+      await page.getByText('Payment Details').waitFor({ timeout: TIMEOUT_MS });
+      await fillAddress(page);
+      const orderId = await placeOrder(page);
+      assert.equal((await wentThrough(env, 'POST', /\/payment\/confirm$/)).length, 1);
+      await page.getByText('Payment successful').waitFor({ timeout: TIMEOUT_MS });
+
+      await control(env, `/orders/${orderId}/advance`, { to: 'delivered' });
+      await page.reload();
+      await button(page, 'Confirm Received').click();
+      await page
+        .getByText('Completed', { exact: true })
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: TIMEOUT_MS });
+      await button(page, 'Confirm Received').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      await shot(page, env, 'marketplace-order-received');
+      assert.deepEqual(dialogs.texts, []);
+    },
+  },
+  {
+    name: 'marketplace: an offer accepted by its seller is checked out at its amount',
+    async run(env) {
+      const page = await openSignedIn(env, `/marketplace/${listing(1)}`);
+      const dialogs = recordDialogs(page);
+      // First, as a seller: counter one of the seeded offers on the collector's own listing.
+      await button(page, 'Counter').first().click();
+      const sheet = page.getByTestId('offer-sheet');
+      await sheet.getByLabel('Your counter amount').fill('2600');
+      await button(page, 'Send Counter').click();
+      await sheet.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
+
+      // As a buyer: an offer on the second collector's listing.
+      await page.goto(`${env.webUrl}/marketplace/${listing(6)}`);
+      await button(page, 'Make an Offer').waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, env, 'marketplace-listing');
+      await button(page, 'Make an Offer').click();
+      await sheet.getByLabel('Your offer amount').fill('1000');
+      await button(page, 'Submit Offer').click();
+      await page.getByText('Offer Sent!').waitFor({ timeout: TIMEOUT_MS });
+      await button(page, 'Done').click();
+
+      // The seller accepts it.
+      await switchUser(page, env, SECOND_DEMO, `/marketplace/${listing(6)}`);
+      await page
+        .getByText('This is your listing. You cannot buy or offer on it.')
+        .waitFor({ timeout: TIMEOUT_MS });
+      const offer = page.locator('[data-testid^="listing-offer-"]').filter({ hasText: '£1,000' });
+      await offer.getByRole('button', { name: 'Accept', exact: true }).click();
+      await offer
+        .getByRole('button', { name: 'Accept', exact: true })
+        .waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+
+      // Back as the buyer: check out the accepted offer.
+      await switchUser(page, env, DEMO, `/marketplace/${listing(6)}`);
+      const accepted = page
+        .locator('[data-testid^="listing-offer-"]')
+        .filter({ hasText: '£1,000' });
+      await accepted.getByRole('button', { name: 'Checkout accepted offer' }).click();
+      await page.getByText('Checking out accepted offer').waitFor({ timeout: TIMEOUT_MS });
+      assert.equal(await page.getByTestId('checkout-item-price').textContent(), '£1,000');
+      await fillAddress(page);
+      await placeOrder(page);
+      // Charged at the offer's amount, not the asking price of £1,180.
+      const charged = page.getByTestId('order-sale-price');
+      await charged.waitFor({ timeout: TIMEOUT_MS });
+      assert.equal(await charged.textContent(), '£1,000');
+      await shot(page, env, 'marketplace-offer-order');
+      assert.deepEqual(dialogs.texts, []);
+    },
+  },
+  {
+    name: 'marketplace: a purchase financed at 50 % links to its loan and is paid up front from the order',
+    async run(env) {
+      const page = await openSignedIn(env, `/marketplace/${listing(16)}/checkout`);
+      const dialogs = recordDialogs(page);
+      await page.getByText('Payment Details').waitFor({ timeout: TIMEOUT_MS });
+      await fillAddress(page);
+      await pick(page, 'Pay with', 'Finance (Buy now, pay monthly)');
+      const slider = page.getByTestId('marketplace-percent-slider');
+      await slider.scrollIntoViewIfNeeded();
+      const box = await slider.boundingBox();
+      assert.ok(box, 'the slider is laid out');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page
+        .getByTestId('checkout-finance-percent')
+        .filter({ hasText: '50%' })
+        .waitFor({ timeout: TIMEOUT_MS });
+      const orderId = await placeOrder(page);
+      await page
+        .getByText('Finance request under review')
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: TIMEOUT_MS });
+      assert.equal((await wentThrough(env, 'POST', /\/payment\/confirm$/)).length, 0);
+
+      await button(page, 'Continue to Loans').click();
+      await page.waitForURL((url) => /^\/loans\/[^/]+$/.test(url.pathname), {
+        timeout: TIMEOUT_MS,
+      });
+      const loanId = new URL(page.url()).pathname.split('/').at(-1);
+      // The loan page's consent is not built yet: the stand-in's loan control gives it.
+      await control(env, `/loans/${loanId}/advance`, { to: 'approved', consent: 'accepted' });
+
+      await page.goto(`${env.webUrl}/marketplace/orders/${orderId}`);
+      await button(page, 'Pay approved upfront amount').click();
+      await page.getByText('Payment successful').waitFor({ timeout: TIMEOUT_MS });
+      await button(page, 'Pay approved upfront amount').waitFor({
+        state: 'detached',
+        timeout: TIMEOUT_MS,
+      });
+      const starts = await wentThrough(env, 'POST', /\/finance\/upfront-payment$/);
+      assert.equal(starts.length, 1);
+      await shot(page, env, 'marketplace-finance-paid');
+      assert.deepEqual(dialogs.texts, []);
+    },
+  },
+];

@@ -1,0 +1,230 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
+import { useModal } from '@/components/ModalContext';
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { MEDIA_PERMISSION_DENIED, saveRemoteImageToGallery } from '@/platform/gallery';
+import { errorMessage } from '@/services/apiClient';
+import {
+  getEvaluation,
+  markEvaluationItemSubmitted,
+  resolveEvaluationQrDisplayUri,
+  type Evaluation,
+  type PostalInstructions,
+} from '@/services/evaluations';
+import { useBusyGuard } from '@/utils/busyGuard';
+
+import {
+  isAppointment,
+  nextSteps,
+  postingAllowed,
+  qrBookingId,
+  qrFileBaseName,
+  qrSheetRows,
+} from './detailModel';
+
+export interface EvaluationDetail {
+  fullEvaluation: Evaluation;
+  postal: PostalInstructions | null;
+  qrImageUrl: string | null;
+}
+
+const isRecord = (value: unknown): value is Evaluation =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The evaluation with its QR label and postal record; only the evaluation's own fetch fails. */
+export async function loadEvaluationDetail(id: string): Promise<EvaluationDetail> {
+  const fullEvaluation = await getEvaluation(id);
+  if (!isRecord(fullEvaluation)) throw new Error('Could not load this evaluation.');
+  const display = await resolveEvaluationQrDisplayUri(
+    fullEvaluation,
+    fullEvaluation.submission_method ?? null,
+    qrBookingId(fullEvaluation),
+  );
+  return { fullEvaluation, postal: display.postal, qrImageUrl: display.uri };
+}
+
+interface DetailState {
+  /** The id these fields belong to. */
+  forId: string | undefined;
+  evaluation: Evaluation | null;
+  postal: PostalInstructions | null;
+  qrImage: string | null;
+  loading: boolean;
+  error: string | null;
+}
+
+const loadingFor = (forId: string | undefined): DetailState => ({
+  forId,
+  evaluation: null,
+  postal: null,
+  qrImage: null,
+  loading: true,
+  error: null,
+});
+
+/** The page's state, its loads and its handlers; answers for a gone screen or id are dropped. */
+export function useEvaluationDetail(id: string | undefined) {
+  const { t } = useTranslation();
+  const modal = useModal();
+  const [state, setState] = useState<DetailState>(() => loadingFor(id));
+  // Another id starts from the loader; the old id's fields are not shown meanwhile.
+  if (state.forId !== id) setState(loadingFor(id));
+  const ticket = useRef(0);
+  const retry = useBusyGuard();
+  const download = useBusyGuard();
+  const posting = useBusyGuard();
+
+  // The state is set in the answer's callback, never within the effect that starts the load.
+  const load = useCallback((): Promise<void> => {
+    const mine = ++ticket.current;
+    if (!id) return Promise.resolve();
+    return loadEvaluationDetail(id).then(
+      (detail) => {
+        if (mine !== ticket.current) return;
+        setState({
+          forId: id,
+          evaluation: detail.fullEvaluation,
+          postal: detail.postal,
+          qrImage: detail.qrImageUrl,
+          loading: false,
+          error: null,
+        });
+      },
+      (failure: unknown) => {
+        if (mine !== ticket.current) return;
+        const error = errorMessage(failure, t('app.screens.evaluate.detail.loadError'));
+        setState((held) => ({ ...held, loading: false, error }));
+      },
+    );
+  }, [id, t]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      // Retires the running load: its answer belongs to a screen or id no longer shown.
+      ticket.current += 1;
+    };
+  }, [load]);
+
+  const { evaluation, postal, qrImage } = state;
+
+  const retryLoad = useCallback(() => void retry.run(load), [load, retry]);
+
+  const handleDownloadQr = useCallback(async () => {
+    if (!qrImage || !evaluation) return;
+    await download.run(async () => {
+      try {
+        await saveRemoteImageToGallery(qrImage, qrFileBaseName(evaluation));
+        showAlert(
+          t('app.screens.evaluate.flow.success.downloadQrSuccessTitle'),
+          t('app.screens.evaluate.flow.success.downloadQrSuccessMessage'),
+        );
+      } catch (failure) {
+        if (failure instanceof Error && failure.message === MEDIA_PERMISSION_DENIED) {
+          showAlert(
+            t('app.screens.evaluate.flow.success.downloadQrPermissionTitle'),
+            t('app.screens.evaluate.flow.success.downloadQrPermissionMessage'),
+          );
+        } else {
+          showAlert(
+            t('app.screens.evaluate.flow.success.downloadQrErrorTitle'),
+            t('app.screens.evaluate.flow.success.downloadQrErrorMessage'),
+          );
+        }
+      }
+    });
+  }, [download, evaluation, qrImage, t]);
+
+  const hideSheet = useCallback(() => modal.current?.hide(), [modal]);
+
+  const confirmPosted = useCallback(
+    async (estimatedReceiptDate: string) => {
+      if (!id) return;
+      await posting.run(async () => {
+        let updated: Evaluation;
+        try {
+          updated = await markEvaluationItemSubmitted(id, {
+            estimated_receipt_date: estimatedReceiptDate,
+          });
+        } catch (failure) {
+          // The sheet stays open with the chosen date; the page changes nothing.
+          showAlert(
+            t('app.screens.evaluate.detail.title'),
+            errorMessage(failure, t('app.screens.evaluate.submitError')),
+          );
+          return;
+        }
+        if (isRecord(updated) && updated.id === id) {
+          setState((held) => ({ ...held, evaluation: updated }));
+        }
+        hideSheet();
+        showAlert(
+          t('app.screens.evaluate.flow.success.itemSubmittedTitle'),
+          t('app.screens.evaluate.flow.success.itemSubmittedMessage', {
+            date: estimatedReceiptDate,
+          }),
+        );
+        // Quietly: the answer stays on screen until the reload replaces it.
+        await load();
+      });
+    },
+    [hideSheet, id, load, posting, t],
+  );
+
+  const handleConfirmPosted = useCallback(() => {
+    if (!id) return;
+    modal.current?.show(<ConfirmPostedModal onConfirm={confirmPosted} onCancel={hideSheet} />, {
+      position: 'center',
+    });
+  }, [confirmPosted, hideSheet, id, modal]);
+
+  const handleViewInstructions = useCallback(() => {
+    if (!evaluation || !qrImage) return;
+    const canPost = postingAllowed(evaluation);
+    modal.current?.show(
+      <QrInstructionsModal
+        title={t(
+          isAppointment(evaluation)
+            ? 'app.screens.evaluate.flow.success.appointmentQrModalTitle'
+            : 'app.screens.evaluate.flow.success.postalQrModalTitle',
+        )}
+        subtitle={t('app.screens.evaluate.flow.success.qrModalSubtitle', {
+          referenceId: evaluation.reference_id || '\u2014',
+          itemName: evaluation.item_name || '\u2014',
+        })}
+        qrImageUrl={qrImage}
+        steps={nextSteps(evaluation, postal, t)}
+        metaRows={qrSheetRows(evaluation, postal, t)}
+        downloadLabel={t('app.screens.evaluate.flow.success.downloadQr')}
+        closeLabel={t('app.screens.evaluate.flow.success.close')}
+        postedLabel={canPost ? t('app.screens.evaluate.flow.success.iHavePosted') : undefined}
+        onPosted={
+          canPost
+            ? () => {
+                hideSheet();
+                handleConfirmPosted();
+              }
+            : undefined
+        }
+        onClose={hideSheet}
+        onDownload={handleDownloadQr}
+      />,
+      { position: 'center' },
+    );
+  }, [evaluation, handleConfirmPosted, handleDownloadQr, hideSheet, modal, postal, qrImage, t]);
+
+  return {
+    ...state,
+    // Without an id there is nothing to wait for.
+    loading: id ? state.loading : false,
+    retryLoad,
+    retrying: retry.busy,
+    downloading: download.busy,
+    posting: posting.busy,
+    handleDownloadQr,
+    handleConfirmPosted,
+    handleViewInstructions,
+  };
+}

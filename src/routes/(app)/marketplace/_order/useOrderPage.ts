@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import {
+  confirmFinanceUpfrontPayment,
+  confirmOrderReceived,
+  getOrder,
+  listOrderMessages,
+  sendOrderMessage,
+  startFinanceUpfrontPayment,
+  type MarketplaceMessage,
+  type Order,
+} from '@/services/marketplace';
+import { useLoanStore } from '@/store/loanStore';
+import { useBusyGuard } from '@/utils/busyGuard';
+import { canMessageOrder } from '@/utils/marketplace';
+
+import { requireRecord } from '../_shared/requireRecord';
+import { useLatestLoad } from '../_shared/useLatestLoad';
+
+export interface OrderBundle {
+  order: Order;
+  messages: MarketplaceMessage[];
+}
+
+/** The order and, in the statuses whose thread is open, its messages. */
+export async function fetchOrderBundle(orderId: string): Promise<OrderBundle> {
+  const order = requireRecord(await getOrder(orderId));
+  const messages = canMessageOrder(order) ? await listOrderMessages(orderId) : [];
+  return { order, messages };
+}
+
+/** The same key for every attempt on one order, in any visit, so it is never paid twice. */
+export const financeUpfrontKey = (orderId: string) => `mp-finance-upfront-${orderId}`;
+
+interface PageState {
+  bundle: OrderBundle | null;
+  loading: boolean;
+  retrying: boolean;
+  error: string | null;
+}
+
+export function useOrderPage(id: string | undefined) {
+  const { t } = useTranslation();
+  const begin = useLatestLoad();
+  const paymentConfig = useLoanStore((state) => state.paymentConfig);
+  const paymentConfigError = useLoanStore((state) => state.paymentConfigError);
+  const [state, setState] = useState<PageState>({
+    bundle: null,
+    loading: true,
+    retrying: false,
+    error: null,
+  });
+  const [sending, setSending] = useState(false);
+  const action = useBusyGuard();
+
+  const load = useCallback(() => {
+    if (!id) return;
+    const current = begin();
+    void useLoanStore.getState().fetchPaymentConfig();
+    void fetchOrderBundle(id).then(
+      (bundle) => {
+        if (current()) setState({ bundle, loading: false, retrying: false, error: null });
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        const error = errorMessage(failure, t('app.screens.market.order.loadError'));
+        setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
+      },
+    );
+  }, [begin, id, t]);
+
+  useEffect(load, [load]);
+
+  const retry = useCallback(() => {
+    setState((previous) => ({ ...previous, retrying: true }));
+    load();
+  }, [load]);
+
+  const showOrder = (order: Order) =>
+    setState((previous) =>
+      previous.bundle ? { ...previous, bundle: { ...previous.bundle, order } } : previous,
+    );
+
+  const failed = (failure: unknown) =>
+    showAlert(
+      t('app.screens.market.order.title'),
+      errorMessage(failure, t('app.screens.market.actionFailed')),
+    );
+
+  const handleConfirmReceived = () =>
+    action.run(async () => {
+      if (!id) return;
+      try {
+        showOrder(await confirmOrderReceived(id));
+      } catch (failure) {
+        failed(failure);
+      }
+    });
+
+  const handlePayUpfront = () =>
+    action.run(async () => {
+      if (!id) return;
+      // Unknown provider: the button is disabled; this guards a press that raced the change.
+      if (paymentConfig === null) return;
+      if (paymentConfig.provider === 'stripe') {
+        showAlert(
+          t('app.screens.market.checkout.title'),
+          t('app.screens.market.checkout.stripeUnavailable'),
+        );
+        return;
+      }
+      try {
+        const started = await startFinanceUpfrontPayment(id, {
+          payment_method: 'mock',
+          idempotency_key: financeUpfrontKey(id),
+        });
+        showOrder(
+          started.gateway_reference
+            ? await confirmFinanceUpfrontPayment(id, {
+                gateway_reference: started.gateway_reference,
+              })
+            : started,
+        );
+      } catch (failure) {
+        failed(failure);
+      }
+    });
+
+  const sendMessage = useCallback(
+    async (body: string) => {
+      if (!id) return;
+      setSending(true);
+      try {
+        const message = await sendOrderMessage(id, { body });
+        setState((previous) =>
+          previous.bundle
+            ? {
+                ...previous,
+                bundle: { ...previous.bundle, messages: [...previous.bundle.messages, message] },
+              }
+            : previous,
+        );
+      } finally {
+        setSending(false);
+      }
+    },
+    [id],
+  );
+
+  return {
+    ...state,
+    busy: action.busy,
+    sending,
+    sendMessage,
+    handleConfirmReceived,
+    handlePayUpfront,
+    paymentConfig,
+    paymentConfigError,
+    retryPaymentConfig: () => void useLoanStore.getState().fetchPaymentConfig(),
+    retry,
+  };
+}

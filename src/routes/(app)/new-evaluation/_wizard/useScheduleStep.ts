@@ -1,0 +1,148 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import type { BookingSlot } from '@/services/evaluations';
+import { useEvaluateStore } from '@/store/evaluateStore';
+import { useEvaluationStore } from '@/store/evaluationStore';
+import { useBusyGuard } from '@/utils/busyGuard';
+import { formatDateYmd, formatSlotLabel } from '@/utils/format';
+
+import { localNoon, usableSlots } from './slotRules';
+
+const todayAtNoon = () => {
+  const day = new Date();
+  day.setHours(12, 0, 0, 0);
+  return day;
+};
+
+function loadSlotsFor(day: Date) {
+  const { locationId, evaluationId } = useEvaluationStore.getState();
+  if (!locationId) return;
+  void useEvaluateStore.getState().fetchAvailableSlots({
+    date: formatDateYmd(day),
+    location_id: locationId,
+    ...(evaluationId ? { evaluation_id: evaluationId } : {}),
+  });
+}
+
+export function useScheduleStep() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const [earliest] = useState(todayAtNoon);
+  const method = useEvaluationStore((s) => s.method);
+  const scheduledDate = useEvaluationStore((s) => s.scheduledDate);
+  const slotStart = useEvaluationStore((s) => s.slotStart);
+  const slotEnd = useEvaluationStore((s) => s.slotEnd);
+  const isSubmitting = useEvaluationStore((s) => s.isSubmitting);
+  const availableSlots = useEvaluateStore((s) => s.availableSlots);
+  const isSlotsLoading = useEvaluateStore((s) => s.isSlotsLoading);
+  const slotsError = useEvaluateStore((s) => s.slotsError);
+  const submit = useBusyGuard();
+  const retry = useBusyGuard();
+
+  const isAppointment = method === 'appointment';
+  const slots = useMemo(() => usableSlots(availableSlots), [availableSlots]);
+  const canSubmit =
+    !isSubmitting && !submit.busy && (!isAppointment || (scheduledDate !== null && !!slotStart));
+
+  useEffect(() => {
+    // A day held from before: its slots are asked afresh, not taken from the last load.
+    const { scheduledDate: held, method: heldMethod } = useEvaluationStore.getState();
+    if (held && heldMethod === 'appointment') loadSlotsFor(held);
+  }, []);
+
+  const appointmentFailed = () =>
+    showAlert(
+      t('app.screens.evaluate.flow.schedule.headerTitle'),
+      t('app.screens.evaluate.submitError'),
+    );
+
+  const pickDay = (picked: Date) => {
+    try {
+      const day = localNoon(picked);
+      if (!day) return;
+      useEvaluationStore.getState().setScheduledDate(day);
+      loadSlotsFor(day);
+    } catch {
+      appointmentFailed();
+    }
+  };
+
+  const pickSlot = (slot: BookingSlot) => {
+    try {
+      useEvaluationStore
+        .getState()
+        .setTimeSlot(formatSlotLabel(slot.slot_start), slot.slot_start, slot.slot_end);
+    } catch {
+      appointmentFailed();
+    }
+  };
+
+  const retrySlots = () =>
+    void retry.run(async () => {
+      const held = useEvaluationStore.getState().scheduledDate;
+      if (!held) return;
+      loadSlotsFor(held);
+      // Held until the load ends, so a second tap sends nothing.
+      await new Promise<void>((resolve) => {
+        const stop = useEvaluateStore.subscribe((s) => {
+          if (!s.isSlotsLoading) {
+            stop();
+            resolve();
+          }
+        });
+        if (!useEvaluateStore.getState().isSlotsLoading) {
+          stop();
+          resolve();
+        }
+      });
+    });
+
+  const onSubmit = () =>
+    void submit.run(async () => {
+      const state = useEvaluationStore.getState();
+      if (!state.method) return;
+      if (
+        state.isSubmitting ||
+        (state.method === 'appointment' && (!state.scheduledDate || !state.slotStart))
+      ) {
+        return;
+      }
+      if (state.details.estimatedValue.trim() === '') {
+        showAlert(t('app.screens.evaluate.flow.details.estimatedValueRequired'));
+        return;
+      }
+      try {
+        const finalized = await state.finalizeAndBook();
+        if (!finalized) return;
+        void useEvaluateStore.getState().fetchEvaluations('all');
+        router.push('/(app)/new-evaluation/success');
+      } catch (failure) {
+        const message = failure instanceof Error && failure.message ? failure.message : undefined;
+        showAlert(t('app.screens.evaluate.submitError'), message);
+      }
+    });
+
+  const selectedRange =
+    slotStart && slotEnd ? `${formatSlotLabel(slotStart)} - ${formatSlotLabel(slotEnd)}` : null;
+
+  return {
+    earliest,
+    isAppointment,
+    scheduledDate,
+    slotStart,
+    slots,
+    isSlotsLoading,
+    slotsError,
+    retrying: retry.busy,
+    selectedRange,
+    canSubmit,
+    submitting: isSubmitting || submit.busy,
+    pickDay,
+    pickSlot,
+    retrySlots,
+    onSubmit,
+  };
+}
