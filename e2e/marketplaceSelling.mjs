@@ -13,13 +13,13 @@ import {
   eventually,
   openSignedIn,
   recordDialogs,
+  SECOND_DEMO,
   shot,
   TIMEOUT_MS,
 } from './support.mjs';
 
 // The stand-in's seeded listing of the demo collector that Sam bought and that was settled.
 const SETTLED_LISTING = '000000d1-0000-4000-8000-000000000002';
-const SAM_EMAIL = 'sam.patel@gradedvault.test';
 
 // Earlier steps stay mounted (hidden) under the current one: only what shows counts.
 const button = (page, name) =>
@@ -67,7 +67,7 @@ async function standInControl(apiUrl, path, body) {
 
 /** The second collector's offer with a note and outright purchase, through the REST API. */
 async function buyAsSam(apiUrl, listingId) {
-  const login = await apiLogin(apiUrl, SAM_EMAIL, DEMO.password);
+  const login = await apiLogin(apiUrl, SECOND_DEMO.username, SECOND_DEMO.password);
   const { access_token: token } = await login.json();
   const call = async (path, body) => {
     const response = await fetch(`${apiUrl}/api/v1${path}`, {

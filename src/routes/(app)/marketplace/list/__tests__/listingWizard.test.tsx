@@ -7,6 +7,7 @@ import * as picker from '@/platform/imagePicker';
 import { apiClient } from '@/services/apiClient';
 import { getListing } from '@/services/marketplace';
 import { useListingWizardStore } from '@/store/listingWizardStore';
+import { useLoanStore } from '@/store/loanStore';
 import { useMarketStore } from '@/store/marketStore';
 import { useProfileStore } from '@/store/profileStore';
 
@@ -187,6 +188,28 @@ describe('step one', () => {
       apiClient.interceptors.response.eject(onAnswer);
     }
     expect(useListingWizardStore.getState().evaluationId).toBeNull();
+  });
+
+  it('opens no onboarding page whose address is not a safe web address', async () => {
+    const held = useLoanStore.getState().createConnectAccount;
+    useLoanStore.setState({
+      createConnectAccount: async () => ({
+        account_id: 'acct_live_1',
+        onboarding_url: 'javascript:alert(1)',
+      }),
+    });
+    try {
+      await openStepOne();
+      await press(await screen.findByRole('button', { name: 'Set up Stripe Connect' }, screenWait));
+      await waitFor(
+        () =>
+          expect(alertMessages()).toEqual(['The payout setup page could not be opened safely.']),
+        screenWait,
+      );
+      expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+    } finally {
+      useLoanStore.setState({ createConnectAccount: held });
+    }
   });
 
   it('shows a load failure, not the set-up, while the payout status cannot be read', async () => {

@@ -45,6 +45,9 @@ describe('seller sale page on the stand-in', () => {
     expect(within(entries[2]!).getByText(/ · System$/)).toBeTruthy();
     expect(within(entries[1]!).getByText(/ · Alex Morgan$/)).toBeTruthy();
     expect(within(entries[5]!).getByText('£494.00 paid to the seller')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Open listing and messages' }));
+    expect(screen).toHavePathname(`/marketplace/${SETTLED}`);
   });
 
   it('shows the thread with a buyer message and appends a reply without reloading', async () => {
