@@ -105,6 +105,7 @@ export const sellingCases = [
       await shown(page, 'Umbreon VMAX Alt Art');
 
       // Step one: payouts first (the mock provider needs no onboarding page).
+      await shot(page, env, 'listing-step-one');
       await button(page, 'Set up Stripe Connect').click();
       await page.getByText('Set up payouts before listing').waitFor({ state: 'detached' });
       await button(page, 'Continue').click();
@@ -132,6 +133,7 @@ export const sellingCases = [
         buffer: cardPhoto(),
       });
       await page.getByTestId('wizard-photo-0').waitFor({ timeout: TIMEOUT_MS });
+      await shot(page, env, 'listing-photos');
       await button(page, 'Submit for Approval').click();
 
       await atPath(page, '/marketplace/list/success');
