@@ -15,6 +15,7 @@ import { loanApplicationCases } from '../e2e/loanApplication.mjs';
 import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
+import { sellingCases } from '../e2e/marketplaceSelling.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { resetStandIn } from '../e2e/support.mjs';
 import {
@@ -45,6 +46,7 @@ const cases = [
   ...marketplaceCases,
   ...loanApplicationCases,
   ...loanCases,
+  ...sellingCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
