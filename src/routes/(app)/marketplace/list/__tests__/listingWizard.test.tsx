@@ -37,7 +37,10 @@ jest.mock('@/platform/uploadFile', () => {
   };
 });
 
-jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed' })),
+}));
 
 const nodeAxios = require('axios/dist/node/axios.cjs');
 
