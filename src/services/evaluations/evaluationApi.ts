@@ -1,5 +1,6 @@
 import { CATEGORY_ENDPOINTS, EVALUATION_ENDPOINTS } from '@/config';
 import { appendFilePart } from '@/platform/uploadFile';
+import { uploadFileOf } from '@/services/uploadFileName';
 import { apiClient, type ItemsEnvelope } from '@/services/apiClient';
 
 import type {
@@ -48,21 +49,7 @@ export async function deleteEvaluation(id: string): Promise<void> {
   await apiClient.delete(EVALUATION_ENDPOINTS.byId(id));
 }
 
-const IMAGE_TYPES: Readonly<Record<string, string>> = {
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-/** The part's file name and type, from the photo's address alone. */
-export function uploadFileOf(uri: string, position: number): { name: string; type: string } {
-  const fallback = `image-${position}.jpg`;
-  const segment = uri.slice(uri.lastIndexOf('/') + 1) || fallback;
-  const name = segment.split('?')[0] ?? '';
-  if (!name.includes('.')) return { name: fallback, type: 'image/jpeg' };
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return { name, type: IMAGE_TYPES[extension] ?? 'image/jpeg' };
-}
+export { uploadFileOf } from '@/services/uploadFileName';
 
 export async function uploadEvaluationImage(
   evaluationId: string,

@@ -1,6 +1,7 @@
 import { MARKETPLACE_ENDPOINTS } from '@/config';
 import { appendFilePart } from '@/platform/uploadFile';
 import { apiClient, ApiError } from '@/services/apiClient';
+import { uploadFileOf } from '@/services/uploadFileName';
 
 import type {
   FinanceInfo,
@@ -51,22 +52,8 @@ export function toPagedList<T>(body: unknown, query: ListQuery = {}): PagedList<
   };
 }
 
-const IMAGE_TYPES: Readonly<Record<string, string>> = {
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heic',
-};
-
 /** The part's file name and type, from the picture's local address alone. */
-export function listingUploadFileOf(uri: string, position: number): { name: string; type: string } {
-  const fallback = `image-${position}.jpg`;
-  const segment = uri.slice(uri.lastIndexOf('/') + 1) || fallback;
-  const name = segment.split('?')[0] ?? '';
-  if (!name.includes('.')) return { name: fallback, type: 'image/jpeg' };
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return { name, type: IMAGE_TYPES[extension] ?? 'image/jpeg' };
-}
+export const listingUploadFileOf = uploadFileOf;
 
 async function getData<T>(path: string, params?: ListQuery): Promise<T> {
   const { data } = await apiClient.get<T>(path, params ? { params } : undefined);
