@@ -11,6 +11,7 @@ import { cases as shellCases } from '../e2e/cases.mjs';
 import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { journeyCases } from '../e2e/journey.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
@@ -28,6 +29,8 @@ import {
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const RESULTS_DIR = join(ARTIFACTS, 'results');
 const CASE_TIMEOUT_MS = 30_000;
+// A case may ask for more, never past a minute.
+const MAX_CASE_TIMEOUT_MS = 60_000;
 
 const log = (...parts) => console.log('[e2e]', ...parts);
 
@@ -41,6 +44,7 @@ const cases = [
   ...evaluationCases,
   ...marketCases,
   ...marketplaceCases,
+  ...journeyCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
@@ -68,8 +72,9 @@ async function runCases(browser, env) {
     const errors = [];
     const started = Date.now();
     try {
-      // Every case starts from the seed, whatever the one before it left behind.
-      await resetStandIn(env.apiUrl);
+      // Every case starts from the seed, whatever the one before it left behind, except the
+      // later links of a chain that shares one account.
+      if (!testCase.keepState) await resetStandIn(env.apiUrl);
       await withTimeout(
         testCase.run({
           ...env,
@@ -79,7 +84,7 @@ async function runCases(browser, env) {
             return page;
           },
         }),
-        CASE_TIMEOUT_MS,
+        Math.min(testCase.timeoutMs ?? CASE_TIMEOUT_MS, MAX_CASE_TIMEOUT_MS),
         testCase.name,
       );
       if (errors.length > 0) throw new Error(`uncaught page errors:\n${errors.join('\n')}`);
