@@ -99,3 +99,6 @@ jest.mock('@/platform/gallery', () => require('@/platform/__mocks__/gallery'));
 
 // The alert adapter, recorded and handed on to react-native's Alert.
 jest.mock('@/platform/alert', () => require('@/platform/__mocks__/alert'));
+
+// Kept documents: recorded, nothing is written or shared.
+jest.mock('@/platform/documentFiles', () => require('@/platform/__mocks__/documentFiles'));

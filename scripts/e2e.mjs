@@ -12,6 +12,8 @@ import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { journeyCases } from '../e2e/journey.mjs';
+import { loanApplicationCases } from '../e2e/loanApplication.mjs';
+import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
@@ -29,8 +31,6 @@ import {
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const RESULTS_DIR = join(ARTIFACTS, 'results');
 const CASE_TIMEOUT_MS = 30_000;
-// A case may ask for more, never past a minute.
-const MAX_CASE_TIMEOUT_MS = 60_000;
 
 const log = (...parts) => console.log('[e2e]', ...parts);
 
@@ -44,6 +44,8 @@ const cases = [
   ...evaluationCases,
   ...marketCases,
   ...marketplaceCases,
+  ...loanApplicationCases,
+  ...loanCases,
   ...journeyCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
@@ -84,7 +86,8 @@ async function runCases(browser, env) {
             return page;
           },
         }),
-        Math.min(testCase.timeoutMs ?? CASE_TIMEOUT_MS, MAX_CASE_TIMEOUT_MS),
+        // A long road may ask for more, up to a minute.
+        Math.min(testCase.timeoutMs ?? CASE_TIMEOUT_MS, 60_000),
         testCase.name,
       );
       if (errors.length > 0) throw new Error(`uncaught page errors:\n${errors.join('\n')}`);

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getAuth } from '@/store/authStore';
+import { useLoanStore } from '@/store/loanStore';
 
 import { appRouteFiles, renderApp } from './renderApp';
 
@@ -43,9 +44,16 @@ describe('paths', () => {
   it('hands a dynamic segment to its screen as text', async () => {
     const app = renderApp('/(app)/(tabs)/home');
     await screen.findByText('Welcome Back!');
-    act(() => router.push({ pathname: '/(app)/loans/[id]', params: { id: 42 } }));
-    expect(await screen.findByText('id: 42')).toBeTruthy();
-    expect(app.getSearchParams()).toEqual({ id: '42' });
+    const held = useLoanStore.getState().fetchLoanDetailBundle;
+    const load = jest.fn(async (_id: string) => undefined);
+    useLoanStore.setState({ fetchLoanDetailBundle: load });
+    try {
+      act(() => router.push({ pathname: '/(app)/loans/[id]', params: { id: 42 } }));
+      await waitFor(() => expect(load).toHaveBeenCalledWith('42'));
+      expect(app.getSearchParams()).toEqual({ id: '42' });
+    } finally {
+      useLoanStore.setState({ fetchLoanDetailBundle: held });
+    }
   });
 
   it('takes the first of repeated evaluation ids into the listing wizard', async () => {

@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(727);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 639 });
+    expect(table).toHaveLength(733);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 645 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -130,7 +130,7 @@ describe('English table', () => {
       market: 274,
       profile: 8,
       add: 2,
-      loans: 178,
+      loans: 184,
     });
   });
 
@@ -180,14 +180,14 @@ describe('English table', () => {
       'app.screens.loans.status': 10,
       'app.screens.loans.metrics': 8,
       'app.screens.loans.hub': 10,
-      'app.screens.loans.new': 29,
+      'app.screens.loans.new': 31,
       'app.screens.loans.terms': 3,
       'app.screens.loans.offer': 17,
       'app.screens.loans.agreement': 4,
       'app.screens.loans.disbursed': 15,
       'app.screens.loans.detail': 59,
       'app.screens.loans.detail.postalStatuses': 5,
-      'app.screens.loans.payment': 16,
+      'app.screens.loans.payment': 20,
     };
     const appGroups = Object.fromEntries(
       Object.entries(groups).filter(([group]) => group.startsWith('app.')),

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { ApiError, errorMessage } from '@/services/apiClient';
 import { createBooking, type Booking, type BookingRequest } from '@/services/evaluations';
 import { loanService } from '@/services/loans';
+import { confirmFinanceUpfrontPayment, startFinanceUpfrontPayment } from '@/services/marketplace';
 import type {
   Loan,
   LoanAgreement,
@@ -32,6 +33,9 @@ import { registerUserBoundStore } from './userBoundStores';
 
 /** Loans asked for per page of the hub's list. */
 export const LOANS_PAGE_SIZE = 50;
+
+/** One key for every attempt on an order's upfront payment, so the back end charges it once. */
+export const financeUpfrontKey = (orderId: string) => `mp-finance-upfront-${orderId}`;
 
 export const INVALID_PAYMENT_AMOUNT_MESSAGE = 'Enter a valid payment amount';
 
@@ -143,6 +147,8 @@ export interface LoanActions {
   acceptOffer(id: string, extra?: Record<string, unknown>): Promise<Loan | undefined>;
   declineOffer(id: string, reason?: string | null): Promise<Loan | undefined>;
   makePayment(id: string, payment: LoanPaymentInput): Promise<LoanPaymentConfirmation | undefined>;
+  /** Pays a financed order's upfront share ("mock" method), then reloads the loan. */
+  payFinanceUpfront(loanId: string, orderId: string): Promise<true | undefined>;
   downloadAgreementPdf(id: string): Promise<ArrayBuffer>;
   markItemSubmitted(id: string, estimatedReceiptDate: string): Promise<Loan | undefined>;
   acceptCollateralConsent(id: string): Promise<Loan | undefined>;
@@ -606,6 +612,29 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
           put({ error: errorMessage(failure, 'Payment failed') });
           throw failure;
         }
+      });
+    },
+
+    payFinanceUpfront: (loanId, orderId) => {
+      const gen = generation;
+      const put = writer(gen);
+      return runGuarded(flag('isPaying', gen), async () => {
+        put({ error: null });
+        try {
+          const order = await startFinanceUpfrontPayment(orderId, {
+            payment_method: 'mock',
+            idempotency_key: financeUpfrontKey(orderId),
+          });
+          const reference = order?.gateway_reference;
+          if (nonEmptyText(reference)) {
+            await confirmFinanceUpfrontPayment(orderId, { gateway_reference: reference });
+          }
+        } catch (failure) {
+          put({ error: errorMessage(failure, 'Failed to pay upfront amount') });
+          throw failure;
+        }
+        if (gen === generation) await get().fetchLoanDetailBundle(loanId);
+        return true as const;
       });
     },
 

@@ -619,6 +619,9 @@ export const app = {
         connectFailed: 'Could not start Stripe Connect onboarding.',
         mockProviderHint: 'Mock provider selected — no live payout account required.',
         submitFailed: 'Could not submit your loan application.',
+        connectUrlRefused:
+          'The payout set-up page could not be opened: its address is not a secure web address.',
+        branchesLoadFailed: 'Could not load branches.',
       },
       terms: {
         headerTitle: 'Terms and condition',
@@ -758,6 +761,11 @@ export const app = {
         successTitle: 'Payment Successful',
         successMessage: 'Your payment has been received.',
         failed: 'Payment failed. Please try again.',
+        pendingTitle: 'Payment Pending',
+        pendingMessage:
+          'Your payment is still being processed. It will show in your payment history once it clears.',
+        declinedTitle: 'Payment Declined',
+        declinedMessage: 'Your payment did not go through. Please try again.',
       },
     },
   },

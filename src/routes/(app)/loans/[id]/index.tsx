@@ -1,22 +1,38 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/components';
 import { useTranslation } from '@/i18n';
+import { useLoanStore, selectLoanFor } from '@/store/loanStore';
 
-// Stand-in until its own area lands: title and route parameters only.
+import { LoanDetailBody } from '../_detail/LoanDetailBody';
+import { LoanLoadFailed, LoanLoading } from '../_loan/LoanScreenFrame';
+import { useLoanFocusLoad } from '../_loan/useLoanFocusLoad';
+
+const isHeld = (id: string) => useLoanStore.getState().selectedLoan?.id === id;
+
 export default function LoanDetailScreen() {
   const { t } = useTranslation();
-  const params = useLocalSearchParams<{ id?: string }>();
-  return (
-    <View style={styles.screen}>
-      <AppText font="BodyBold20/30">{t('app.screens.loans.detail.title')}</AppText>
-      <AppText testID="param-id">{`id: ${params.id ?? ''}`}</AppText>
-    </View>
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const loan = useLoanStore(selectLoanFor(id));
+  const fetchLoanDetailBundle = useLoanStore((state) => state.fetchLoanDetailBundle);
+  const load = useLoanFocusLoad(
+    id,
+    fetchLoanDetailBundle,
+    isHeld,
+    t('app.screens.loans.detail.actionFailed'),
   );
-}
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  if (!loan) {
+    return load.failure ? (
+      <LoanLoadFailed
+        title={t('app.screens.loans.detail.title')}
+        message={load.failure}
+        onRetry={load.retry}
+        retrying={load.retrying}
+      />
+    ) : (
+      <LoanLoading />
+    );
+  }
+  return <LoanDetailBody id={id} loan={loan} />;
+}

@@ -1,0 +1,190 @@
+// Browser cases of a collateral loan's life on the stand-in: the hand-over in store and by
+// post, the offer signed, consent, disbursement and repayments.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import {
+  apiLogin,
+  atPath,
+  DEMO,
+  eventually,
+  openSignedIn,
+  recordDialogs,
+  TIMEOUT_MS,
+} from './support.mjs';
+
+const seedLoanId = (n) => `000000c1-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const LOANS = {
+  active: seedLoanId(2),
+  appliedPostal: seedLoanId(5),
+  appliedInStore: seedLoanId(6),
+};
+
+async function control(apiUrl, path, body) {
+  const response = await fetch(`${apiUrl}/__standin${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `POST /__standin${path} answered ${response.status}`);
+  return response.json();
+}
+
+const advanceLoan = (apiUrl, id, to) => control(apiUrl, `/loans/${id}/advance`, { to });
+
+/** The loan's payments as the stand-in holds them, read with the demo collector's token. */
+async function transactions(apiUrl, id) {
+  const tokens = await (await apiLogin(apiUrl, DEMO.username, DEMO.password)).json();
+  const response = await fetch(`${apiUrl}/api/v1/loans/${id}/transactions`, {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+// Screens below the top one stay mounted, hidden: only what shows counts.
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const text = (page, value) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+const waitText = (page, value) => text(page, value).waitFor({ timeout: TIMEOUT_MS });
+
+/** A Monday-to-Friday day at least two days ahead, as YYYY-MM-DD: every branch takes drop-offs. */
+function weekdayAhead() {
+  const day = new Date();
+  day.setDate(day.getDate() + 2);
+  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function payFromLoanPage(page, id, amount) {
+  await button(page, 'Make Payment').click();
+  await atPath(page, `/loans/${id}/payment`);
+  const field = page.getByTestId('loan-payment-amount');
+  await eventually(async () => (await field.inputValue()) !== '', 'the prefilled amount');
+  if (amount) await field.fill(amount);
+  return field.inputValue();
+}
+
+export const loanCases = [
+  {
+    name: 'loan life: in-store slot and QR, offer signed, consent, disbursed, an instalment paid',
+    timeoutMs: 60_000,
+    async run(env) {
+      const id = LOANS.appliedInStore;
+      const page = await openSignedIn(env, `/loans/${id}`);
+      const dialogs = recordDialogs(page);
+
+      // Hand-over in store: a day from tomorrow, a free slot, then the appointment's QR saved.
+      await waitText(page, 'Book an in-store appointment to drop off your physical item.');
+      await page.getByTestId('app-input-date').click();
+      await page.getByTestId('app-input-date-picker').fill(weekdayAhead());
+      const free = page.locator('[data-testid="loan-slot-tile"]:not([aria-disabled="true"])');
+      await free.first().click();
+      await button(page, 'Book Appointment').click();
+      assert.match(await dialogs.next(0), /^Appointment Booked/);
+      await waitText(page, 'Appointment Booked');
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: TIMEOUT_MS }),
+        button(page, 'Download Appointment QR').click(),
+      ]);
+      assert.match(download.suggestedFilename(), /^LN-000206-\d+\.png$/);
+      assert.match(await dialogs.next(1), /^Saved/);
+      await page.screenshot({ path: join(env.resultsDir, 'loan-appointment.png') });
+
+      // The branch receives the card and the lender makes its offer.
+      await advanceLoan(env.apiUrl, id, 'offered');
+      await page.reload();
+      await button(page, 'Review Offer').click();
+      await atPath(page, `/loans/${id}/offer`);
+      await waitText(page, 'Loan Agreement');
+      await button(page, 'Accept & Sign').click();
+      await atPath(page, '/loans/agreement');
+      await button(page, 'Accept & Sign').click();
+      await atPath(page, `/loans/${id}`);
+      await waitText(page, 'Accepted');
+
+      // Approved: the borrower consents to the card being held.
+      await advanceLoan(env.apiUrl, id, 'approved');
+      await page.reload();
+      await button(page, 'I Accept — Retain item as collateral').click();
+      assert.match(await dialogs.next(2), /^Consent recorded/);
+
+      // Paid out.
+      await advanceLoan(env.apiUrl, id, 'disbursed');
+      await page.goto(`${env.webUrl}/loans/disbursed?loanId=${id}`);
+      await waitText(page, 'Loan Disbursed!');
+      await waitText(page, 'Bank Transfer Initiated');
+      await button(page, 'Continue').click();
+      await atPath(page, `/loans/${id}`);
+      await waitText(page, 'Active Loan');
+      const balanceBefore = await page.getByTestId('loan-metrics').innerText();
+
+      // The first instalment, then the history and the balance show it.
+      const amount = await payFromLoanPage(page, id);
+      await button(page, 'Confirm Payment').click();
+      assert.match(await dialogs.next(3), /^Payment Successful/);
+      await atPath(page, `/loans/${id}`);
+      await waitText(page, 'Payment History');
+      const payment = (await transactions(env.apiUrl, id)).find((t) => t.amount === amount);
+      assert.ok(payment, `a payment of ${amount}`);
+      await waitText(page, payment.receipt_number);
+      await eventually(
+        async () => (await page.getByTestId('loan-metrics').innerText()) !== balanceBefore,
+        'the balance after the payment',
+      );
+      await page.screenshot({ path: join(env.resultsDir, 'loan-paid.png') });
+    },
+  },
+  {
+    name: 'loan postal hand-over: instructions, posted, and the postal status',
+    async run(env) {
+      const id = LOANS.appliedPostal;
+      const page = await openSignedIn(env, `/loans/${id}`);
+      const dialogs = recordDialogs(page);
+      await button(page, 'Show my Postal instructions').click();
+      await waitText(page, 'Awaiting postal submission');
+      await button(page, 'Close').click();
+      await page.getByTestId('app-modal-panel').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      await button(page, 'I have posted my item').click();
+      await button(page, 'Confirm Posted').click();
+      assert.match(await dialogs.next(0), /^Item marked as submitted/);
+      await page.getByTestId('app-modal-panel').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      await eventually(
+        async () => (await button(page, 'I have posted my item').count()) === 0,
+        'the posted button to go',
+      );
+      await text(page, /^\d{2}\/\d{2}\/\d{4}$/).waitFor({ timeout: TIMEOUT_MS });
+      await button(page, 'Show my Postal instructions').click();
+      await waitText(page, 'Posted / awaiting receipt');
+      await page.screenshot({ path: join(env.resultsDir, 'loan-posted.png') });
+    },
+  },
+  {
+    name: 'loan payment whose confirm answer is lost is charged once, however it is retried',
+    async run(env) {
+      const id = LOANS.active;
+      const before = (await transactions(env.apiUrl, id)).length;
+      await control(env.apiUrl, '/loans/payment-controls', { drop_next_answer: 'confirm' });
+      const page = await openSignedIn(env, `/loans/${id}`);
+      const dialogs = recordDialogs(page);
+      await payFromLoanPage(page, id, '25');
+      await button(page, 'Confirm Payment').click();
+      // Chromium itself re-sends a request whose reused connection closed without an answer;
+      // when it does not, the app reports the failure and the person presses again.
+      if (/^Make Payment/.test(await dialogs.next(0))) {
+        await button(page, 'Confirm Payment').click();
+        assert.match(await dialogs.next(1), /^Payment Successful/);
+      } else {
+        assert.match(dialogs.texts[0], /^Payment Successful/);
+      }
+      const controls = await (await fetch(`${env.apiUrl}/__standin/loans/payment-controls`)).json();
+      assert.equal(controls.drop_next_answer, null, 'a confirm answer was dropped');
+      await atPath(page, `/loans/${id}`);
+      const after = await transactions(env.apiUrl, id);
+      assert.equal(after.length - before, 1, 'one payment made');
+      assert.equal(after.filter((t) => t.amount === '25.00').length, 1);
+    },
+  },
+];

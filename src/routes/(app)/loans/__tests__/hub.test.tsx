@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { showAlert } from '@/platform/alert';
+import { loanService } from '@/services/loans';
+import { useLoanStore } from '@/store/loanStore';
+
+import { requestLog } from '../../../../../test/authHelpers';
+import { renderApp } from '../../../../../test/renderApp';
+import { setUpSignedInSuite } from '../../../../../test/signedIn';
+
+jest.setTimeout(30_000);
+
+// The demo collector's seeded loans, newest first (server/README.md).
+const LOAN = {
+  appliedInStore: '000000c1-0000-4000-8000-000000000006',
+  offered: '000000c1-0000-4000-8000-000000000004',
+  active: '000000c1-0000-4000-8000-000000000002',
+};
+
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^loan-row-/)
+    .map((row) => String(row.props.testID).replace('loan-row-', ''));
+
+describe('Loans hub on the stand-in', () => {
+  const suite = setUpSignedInSuite();
+  let spies: jest.SpyInstance[] = [];
+  const spyOnListing = () => {
+    const spy = jest.spyOn(loanService, 'listing');
+    spies.push(spy);
+    return spy;
+  };
+  afterEach(() => {
+    spies.forEach((spy) => spy.mockRestore());
+    spies = [];
+  });
+
+  it('sums up the first payable loan, lists every loan and opens each by its status', async () => {
+    const app = renderApp('/(app)/loans');
+    expect(await screen.findByText('LN-000206')).toBeTruthy();
+    expect(screen.getByText('Loan & Credits')).toBeTruthy();
+    expect(rowIds()).toHaveLength(6);
+    expect(rowIds()[0]).toBe(LOAN.appliedInStore);
+    // The applied loans come first, but the summary shows the active one.
+    const summary = within(screen.getByTestId('loans-hub-summary'));
+    expect(summary.getByText('Personal Loan')).toBeTruthy();
+    expect(summary.getByTestId('loans-hub-summary-balance').props.children).toBe('£1,935.06');
+    expect(summary.getByText('Active')).toBeTruthy();
+
+    const row = within(screen.getByTestId(`loan-row-${LOAN.active}`));
+    expect(row.getByText('Bal £1,935.06')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`loan-row-${LOAN.offered}`));
+    await waitFor(() => expect(app.getPathname()).toBe(`/loans/${LOAN.offered}/offer`));
+    act(() => router.back());
+    await screen.findByText('All Loans');
+
+    fireEvent.press(screen.getByText('View Details'));
+    await waitFor(() => expect(app.getPathname()).toBe(`/loans/${LOAN.active}`));
+    act(() => router.back());
+    await screen.findByText('All Loans');
+
+    fireEvent.press(screen.getByText('Make Payment'));
+    await waitFor(() => expect(app.getPathname()).toBe(`/loans/${LOAN.active}/payment`));
+    act(() => router.back());
+    await screen.findByText('All Loans');
+
+    fireEvent.press(screen.getByText('New Loan'));
+    await waitFor(() => expect(app.getPathname()).toBe('/loans/new'));
+  });
+
+  it('without a payable loan, sums up the first loan and refuses Make Payment with an alert', async () => {
+    await suite.standIn.control('POST', `loans/${LOAN.active}/advance`, { to: 'completed' });
+    const app = renderApp('/(app)/loans');
+    await screen.findByText('LN-000206');
+    const summary = within(screen.getByTestId('loans-hub-summary'));
+    expect(summary.getByText('Pending Reviews')).toBeTruthy();
+    fireEvent.press(screen.getByText('Make Payment'));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Loan & Credits',
+      "You don't have an active loan to make a payment on.",
+    );
+    expect(app.getPathname()).toBe('/loans');
+    fireEvent.press(screen.getByText('View Details'));
+    await waitFor(() => expect(app.getPathname()).toBe(`/loans/${LOAN.appliedInStore}`));
+  });
+
+  it('names a marketplace-finance loan by its listing, or the plan when it has no title', async () => {
+    renderApp('/(app)/loans');
+    await screen.findByText('LN-000206');
+    const [first, second] = useLoanStore.getState().loans;
+    act(() =>
+      useLoanStore.setState({
+        loans: [
+          { ...first!, marketplace_finance: true, marketplace_listing_title: '' },
+          {
+            ...second!,
+            marketplace_finance: true,
+            marketplace_listing_title: 'Pikachu Illustrator',
+          },
+        ],
+      }),
+    );
+    expect(screen.getByText('Marketplace Buy Now, Pay Later')).toBeTruthy();
+    expect(screen.getByText('Marketplace BNPL · LN-000206')).toBeTruthy();
+    expect(screen.getByText('Pikachu Illustrator')).toBeTruthy();
+    expect(screen.getByText('Marketplace BNPL · LN-000205')).toBeTruthy();
+  });
+
+  it('shows the load failure with the header instead of "No loans yet", then the loans on retry', async () => {
+    await suite.faults({ paths: ['/loans/'], failure_rate: 1, failure_status: 503 });
+    renderApp('/(app)/loans');
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.getByText('Loan & Credits')).toBeTruthy();
+    expect(screen.getByTestId('loan-screen-header-back')).toBeTruthy();
+    expect(screen.queryByText('No loans yet')).toBeNull();
+    expect(screen.queryByText('All Loans')).toBeNull();
+
+    await suite.faults({ clear: true });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('LN-000206')).toBeTruthy();
+  });
+
+  it('keeps the rows it holds when a reload fails, and shows no failure', async () => {
+    renderApp('/(app)/loans');
+    await screen.findByText('LN-000206');
+    await suite.faults({ paths: ['/loans/'], failure_rate: 1, failure_status: 503 });
+    await act(() => useLoanStore.getState().fetchLoans({ refresh: true }));
+    expect(rowIds()).toHaveLength(6);
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('shows the empty state only after a load that answered no loans', async () => {
+    spyOnListing().mockResolvedValueOnce({ items: [], total: 0 });
+    renderApp('/(app)/loans');
+    expect(await screen.findByText('No loans yet')).toBeTruthy();
+    expect(
+      screen.getByText('Apply for your first loan against a graded collectible.'),
+    ).toBeTruthy();
+    expect(screen.getByText('All Loans')).toBeTruthy();
+    expect(screen.queryByText('Personal Loan')).toBeNull();
+    fireEvent.press(screen.getByText('View Details'));
+    expect(screen.getByText('No loans yet')).toBeTruthy();
+  });
+
+  it('pages to the end of the list and starts again from the first page on a pull', async () => {
+    // Pages of two, so the six seeded loans take three pages.
+    const listing = loanService.listing.bind(loanService);
+    spyOnListing().mockImplementation((params) => listing({ ...params, limit: 2 }));
+    renderApp('/(app)/loans');
+    await screen.findByText('LN-000206');
+    expect(rowIds()).toHaveLength(2);
+    const list = screen.getByTestId('loans-hub-list');
+    for (const held of [4, 6]) {
+      await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+      await waitFor(() => expect(rowIds()).toHaveLength(held));
+    }
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(rowIds()).toHaveLength(6);
+
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    const offsets = (await requestLog(suite.standIn))
+      .filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/loans/')
+      .map((entry) => entry.query?.offset ?? '0');
+    expect(offsets).toEqual(['0', '2', '4', '0']);
+  });
+});

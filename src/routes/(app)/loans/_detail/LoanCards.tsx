@@ -1,0 +1,267 @@
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components';
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import type { Loan } from '@/services/loans';
+import { useLoanStore } from '@/store/loanStore';
+import { useTheme } from '@/theme/ThemeContext';
+import { Height, Width } from '@/theme/dimensions';
+import { formatCurrency } from '@/utils/format';
+import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
+
+import { LoanActionButton } from '../_shared/LoanActionButton';
+import { isFinanceLoan, isNonZeroMoney, isPresent, loanItemName } from './loanDetail';
+
+type CardProps = { id: string | undefined; loan: Loan };
+
+function useFailAlert() {
+  const { t } = useTranslation();
+  return (failure: unknown) =>
+    showAlert(
+      t('app.screens.loans.detail.title'),
+      errorMessage(failure, t('app.screens.loans.detail.actionFailed')),
+    );
+}
+
+export function FinanceBanner({ loan }: { loan: Loan }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const title = loan.marketplace_listing_title
+    ? loan.marketplace_listing_title
+    : loanItemName(loan);
+  const orderId = loan.marketplace_order_id;
+  return (
+    <View
+      testID="loan-finance-banner"
+      style={[styles.card, { backgroundColor: colors.lavenderBackground }]}
+    >
+      <AppText font="BodySemibold16/24" color="textPrimary">
+        {t('app.screens.market.loan.bannerTitle')}
+      </AppText>
+      <AppText font="BodyRegular14/20" color="textSecondary" style={styles.gap}>
+        {t('app.screens.market.loan.bannerBody', { title })}
+      </AppText>
+      {isPresent(orderId) && typeof orderId === 'string' ? (
+        <LoanActionButton
+          label={t('app.screens.market.loan.openOrder')}
+          borderColor={colors.primary}
+          textColor={colors.primary}
+          onPress={() => router.push(marketplaceOrderHref(orderId))}
+          style={styles.gap}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function FinanceDeclinedCard() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="loan-finance-declined"
+      style={[styles.card, { backgroundColor: colors.errorLight }]}
+    >
+      <AppText font="BodySemibold16/24" color="error">
+        {t('app.screens.market.loan.rejectedTitle')}
+      </AppText>
+      <AppText font="BodyRegular14/20" color="textSecondary" style={styles.gap}>
+        {t('app.screens.market.loan.rejectedBody')}
+      </AppText>
+    </View>
+  );
+}
+
+export function ConsentCard({ id, loan }: CardProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const isSubmitting = useLoanStore((state) => state.isSubmitting);
+  const acceptCollateralConsent = useLoanStore((state) => state.acceptCollateralConsent);
+  const declineCollateralConsent = useLoanStore((state) => state.declineCollateralConsent);
+  const failAlert = useFailAlert();
+  const finance = isFinanceLoan(loan);
+
+  const handleAcceptCollateral = async () => {
+    if (!id) return;
+    try {
+      const changed = await acceptCollateralConsent(id);
+      if (changed === undefined) return;
+      showAlert(
+        t('app.screens.loans.detail.collateralAcceptedTitle'),
+        t('app.screens.loans.detail.collateralAcceptedMessage'),
+      );
+    } catch (failure) {
+      failAlert(failure);
+    }
+  };
+
+  const handleDeclineCollateral = () => {
+    if (!id) return;
+    // Judged as the loan was when the question was asked.
+    const wasFinance = finance;
+    showAlert(
+      t('app.screens.loans.detail.collateralDeclineTitle'),
+      t('app.screens.loans.detail.collateralDeclineMessage'),
+      [
+        { text: t('common.buttons.cancel'), style: 'cancel' },
+        {
+          text: t('app.screens.loans.detail.collateralDeclineConfirm'),
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                const changed = await declineCollateralConsent(id);
+                if (changed === undefined || !wasFinance) return;
+                showAlert(
+                  t('app.screens.market.loan.rejectedTitle'),
+                  t('app.screens.market.loan.declinedNoReturn'),
+                );
+              } catch (failure) {
+                failAlert(failure);
+              }
+            })();
+          },
+        },
+      ],
+    );
+  };
+
+  const body = finance
+    ? t('app.screens.market.loan.collateralBody', { reference: loan.reference_id ?? '' })
+    : t('app.screens.loans.detail.collateralBody', { item: loanItemName(loan) });
+
+  return (
+    <View testID="loan-consent-card" style={[styles.card, { backgroundColor: colors.white }]}>
+      <AppText font="BodySemibold16/24" color="textPrimary">
+        {t('app.screens.loans.detail.collateralTitle')}
+      </AppText>
+      <AppText font="BodyRegular14/20" color="textSecondary" style={styles.gap}>
+        {body}
+      </AppText>
+      <LoanActionButton
+        label={t('app.screens.loans.detail.acceptCollateral')}
+        backgroundColor={colors.successButton}
+        textColor={colors.white}
+        loading={isSubmitting}
+        onPress={() => void handleAcceptCollateral()}
+        style={styles.gap}
+      />
+      <LoanActionButton
+        label={t('app.screens.loans.detail.declineCollateral')}
+        borderColor={colors.error}
+        textColor={colors.error}
+        disabled={isSubmitting}
+        onPress={handleDeclineCollateral}
+        style={styles.gap}
+      />
+    </View>
+  );
+}
+
+export function UpfrontCard({ id, loan }: CardProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const isPaying = useLoanStore((state) => state.isPaying);
+  const payFinanceUpfront = useLoanStore((state) => state.payFinanceUpfront);
+  const failAlert = useFailAlert();
+  const orderId = loan.marketplace_order_id;
+  const paid = isPresent(loan.marketplace_upfront_paid_at);
+
+  const fee = isNonZeroMoney(loan.marketplace_drop_off_fee)
+    ? t('app.screens.market.loan.includingFee', {
+        fee: formatCurrency(loan.marketplace_drop_off_fee),
+      })
+    : '';
+  const finance = formatCurrency(
+    isPresent(loan.marketplace_finance_amount) ? loan.marketplace_finance_amount : loan.principal,
+  );
+
+  const pay = async () => {
+    if (!id || typeof orderId !== 'string' || orderId === '') return;
+    try {
+      await payFinanceUpfront(id, orderId);
+    } catch (failure) {
+      failAlert(failure);
+    }
+  };
+
+  return (
+    <View testID="loan-upfront-card" style={[styles.card, { backgroundColor: colors.white }]}>
+      <AppText font="BodyRegular14/20" color="textSecondary">
+        {t('app.screens.market.loan.upfrontBody', {
+          amount: formatCurrency(loan.marketplace_upfront_amount),
+          fee,
+          finance,
+        })}
+      </AppText>
+      {isPresent(orderId) && !paid ? (
+        <LoanActionButton
+          label={t('app.screens.market.loan.payUpfront')}
+          backgroundColor={colors.primary}
+          textColor={colors.white}
+          loading={isPaying}
+          onPress={() => void pay()}
+          style={styles.gap}
+        />
+      ) : null}
+      {paid ? (
+        <AppText font="BodySemibold14/20" color="success" style={styles.gap}>
+          {t('app.screens.market.loan.upfrontPaid')}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+export function ItemReturnCard({ id, loan }: CardProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const isSubmitting = useLoanStore((state) => state.isSubmitting);
+  const requestReturn = useLoanStore((state) => state.requestReturn);
+  const failAlert = useFailAlert();
+
+  const handleRequestReturn = async () => {
+    if (!id) return;
+    try {
+      const changed = await requestReturn(id);
+      if (changed === undefined) return;
+      showAlert(
+        t('app.screens.loans.detail.returnRequestedTitle'),
+        t('app.screens.loans.detail.returnRequestedMessage'),
+      );
+    } catch (failure) {
+      failAlert(failure);
+    }
+  };
+
+  return (
+    <View testID="loan-item-return-card" style={[styles.card, { backgroundColor: colors.white }]}>
+      <AppText font="BodySemibold16/24" color="textPrimary">
+        {t('app.screens.loans.detail.itemReturnTitle')}
+      </AppText>
+      <AppText font="BodyRegular14/20" color="error" style={styles.gap}>
+        {t('app.screens.loans.detail.itemReturnBody')}
+      </AppText>
+      {loan.item_return_status === 'return_offered' ? (
+        <LoanActionButton
+          label={t('app.screens.loans.detail.collectItem')}
+          backgroundColor={colors.primary}
+          textColor={colors.white}
+          loading={isSubmitting}
+          onPress={() => void handleRequestReturn()}
+          style={styles.gap}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: Width(16), padding: Width(16), marginTop: Height(16) },
+  gap: { marginTop: Height(10) },
+});

@@ -1,0 +1,286 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
+import { useModal } from '@/components/ModalContext';
+import { useTranslation } from '@/i18n';
+import { saveRemoteImageToGallery, MEDIA_PERMISSION_DENIED } from '@/platform/gallery';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import type { Loan, PostalInstructions } from '@/services/loans';
+import { useLoanStore } from '@/store/loanStore';
+import { useBusyGuard } from '@/utils/busyGuard';
+import { isPublicImageUrl } from '@/utils/loans';
+import {
+  canConfirmPostalPosted,
+  formatMailingAddress,
+  parsePostalInstructionSteps,
+  postalStatusLabelKey,
+} from '@/utils/postal';
+
+import {
+  fileBaseName,
+  handOverView,
+  isFinanceLoan,
+  loanAppointment,
+  loanItemName,
+  qrSeed,
+  type HandOverView,
+  type LoadedQr,
+} from './loanDetail';
+
+const EM_DASH = '\u2014';
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isAbsent = (value: unknown) => value === undefined || value === null;
+const isDataUri = (uri: string) => uri.startsWith('data:');
+
+export interface HandOver {
+  view: HandOverView;
+  instructionsBusy: boolean;
+  qrBusy: boolean;
+  loadedQrFor: (loanId: string) => string | null;
+  handleMarkPosted(): void;
+  handleShowPostalInstructions(): Promise<void>;
+  handleDownloadPostalQr(): Promise<void>;
+  handleDownloadAppointmentQr(): Promise<void>;
+}
+
+/** The hand-over card's state and actions: QR preload, postal road and the QR downloads. */
+export function useHandOver(id: string | undefined, loan: Loan | null): HandOver {
+  const { t } = useTranslation();
+  const modal = useModal();
+  const fetchPostalInstructions = useLoanStore((state) => state.fetchPostalInstructions);
+  const fetchLoanQrDataUri = useLoanStore((state) => state.fetchLoanQrDataUri);
+  const markItemSubmitted = useLoanStore((state) => state.markItemSubmitted);
+
+  const [instructions, setInstructions] = useState<PostalInstructions | null>(null);
+  const [instructionsText, setInstructionsText] = useState<string | null>(null);
+  const [loadedQr, setLoadedQr] = useState<LoadedQr | null>(null);
+  const instructionsGuard = useBusyGuard();
+  const qrGuard = useBusyGuard();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // Runs again for every new loan record; a run whose record was replaced writes nothing.
+  useEffect(() => {
+    if (!loan || isFinanceLoan(loan)) return;
+    const postal = loan.submission_method === 'postal';
+    if (!postal && !loanAppointment(loan)) return;
+    let abandoned = false;
+    void (async () => {
+      const seed = qrSeed(loan);
+      const held = postal ? await fetchPostalInstructions(loan.id) : null;
+      if (abandoned) return;
+      const candidate = nonEmpty(held?.qr_image_url) ? held.qr_image_url : seed;
+      let qr = candidate && isPublicImageUrl(candidate) ? candidate : null;
+      if (!qr) {
+        qr = await fetchLoanQrDataUri(loan.id);
+        if (abandoned) return;
+      }
+      if (held) setInstructions(held);
+      if (qr) {
+        setLoadedQr({ loanId: loan.id, uri: qr });
+        if (nonEmpty(held?.instructions)) setInstructionsText(held.instructions);
+      }
+    })();
+    return () => {
+      abandoned = true;
+    };
+  }, [loan, fetchPostalInstructions, fetchLoanQrDataUri]);
+
+  const view = handOverView(loan ?? ({ id: '' } as Loan), {
+    instructions,
+    instructionsText,
+    loadedQr,
+  });
+
+  const loadedQrFor = useCallback(
+    (loanId: string) => (loadedQr?.loanId === loanId ? loadedQr.uri : null),
+    [loadedQr],
+  );
+
+  const failAlert = (failure: unknown) =>
+    showAlert(
+      t('app.screens.loans.detail.title'),
+      errorMessage(failure, t('app.screens.loans.detail.actionFailed')),
+    );
+
+  const handleDownloadQrImage = async (uri: string, reference: string) => {
+    try {
+      await saveRemoteImageToGallery(uri, fileBaseName(reference));
+      showAlert(
+        t('app.screens.loans.detail.downloadQrSuccessTitle'),
+        t('app.screens.loans.detail.downloadQrSuccessMessage'),
+      );
+    } catch (failure) {
+      const denied = failure instanceof Error && failure.message === MEDIA_PERMISSION_DENIED;
+      if (denied) {
+        showAlert(
+          t('app.screens.loans.detail.downloadQrPermissionTitle'),
+          t('app.screens.loans.detail.downloadQrPermissionMessage'),
+        );
+      } else {
+        showAlert(
+          t('app.screens.loans.detail.downloadQrErrorTitle'),
+          t('app.screens.loans.detail.downloadQrErrorMessage'),
+        );
+      }
+    }
+  };
+
+  /** The address to save: a loadable one as it is, else the loan's QR fetched with the token. */
+  const downloadQr = async (start: string | null, reference: string) => {
+    if (!id || !loan) return;
+    await qrGuard.run(async () => {
+      let address: string | null = null;
+      if (start && (isPublicImageUrl(start) || isDataUri(start))) address = start;
+      else address = (await fetchLoanQrDataUri(id)) ?? start;
+      if (!mounted.current) return;
+      if (!address) {
+        showAlert(
+          t('app.screens.loans.detail.qrTitle'),
+          t('app.screens.loans.detail.actionFailed'),
+        );
+        return;
+      }
+      setLoadedQr({ loanId: id, uri: address });
+      await handleDownloadQrImage(address, reference);
+    });
+  };
+
+  const reference = (fallback: string) =>
+    nonEmpty(loan?.reference_id) ? loan.reference_id : fallback;
+
+  const handleDownloadPostalQr = () => downloadQr(view.displayedQr, reference('postal-qr'));
+
+  const handleDownloadAppointmentQr = () => {
+    const appointment = loan ? loanAppointment(loan) : null;
+    const start = loadedQrFor(id ?? '') ?? appointment?.qr_image_url ?? null;
+    return downloadQr(nonEmpty(start) ? start : null, reference('appointment-qr'));
+  };
+
+  const showConfirmPosted = () => {
+    if (!id) return;
+    modal.current?.show(
+      <ConfirmPostedModal
+        onCancel={() => modal.current?.hide()}
+        onConfirm={async (date) => {
+          try {
+            const changed = await markItemSubmitted(id, date);
+            if (changed === undefined) return;
+            modal.current?.hide();
+            showAlert(
+              t('app.screens.loans.detail.itemSubmittedTitle'),
+              t('app.screens.loans.detail.itemSubmittedMessage'),
+            );
+          } catch (failure) {
+            failAlert(failure);
+          }
+        }}
+      />,
+      { position: 'center' },
+    );
+  };
+
+  const handleShowPostalInstructions = async () => {
+    if (!id || !loan) return;
+    await instructionsGuard.run(async () => {
+      const held = await fetchPostalInstructions(id);
+      if (!mounted.current) return;
+      if (!held) {
+        showAlert(
+          t('app.screens.loans.detail.postalTitle'),
+          t('app.screens.loans.detail.actionFailed'),
+        );
+        return;
+      }
+      setInstructions(held);
+      const steps = parsePostalInstructionSteps(held);
+      const ref = isAbsent(held.reference_id) ? loan.reference_id : held.reference_id;
+      let text: string;
+      if (steps.length > 0) text = steps.join('\n');
+      else if (nonEmpty(held.instructions)) text = held.instructions;
+      else text = t('app.screens.loans.detail.postalFallback', { reference: ref ?? '' });
+
+      let qr: string | null =
+        nonEmpty(held.qr_image_url) && isPublicImageUrl(held.qr_image_url)
+          ? held.qr_image_url
+          : null;
+      if (!qr) qr = (await fetchLoanQrDataUri(id)) ?? loadedQrFor(id);
+      if (!mounted.current) return;
+
+      const shownReference = nonEmpty(ref) ? ref : isAbsent(ref) ? EM_DASH : ref;
+      const itemName = nonEmpty(held.item_name) ? held.item_name : loanItemName(loan);
+      const canPost = canConfirmPostalPosted(
+        isAbsent(held.postal_status) ? loan.postal_status : held.postal_status,
+        isAbsent(held.item_submitted_at) ? loan.item_submitted_at : held.item_submitted_at,
+      );
+      setInstructionsText(text);
+      if (!qr) {
+        showAlert(t('app.screens.loans.detail.postalTitle'), text);
+        return;
+      }
+      setLoadedQr({ loanId: id, uri: qr });
+
+      const statusKey = postalStatusLabelKey(held.postal_status);
+      const statusText =
+        statusKey === 'unknown'
+          ? nonEmpty(held.postal_status)
+            ? held.postal_status
+            : EM_DASH
+          : t(`app.screens.loans.detail.postalStatuses.${statusKey}`);
+      const postTo = formatMailingAddress(held);
+      const branch = [held.location_name, loan.location_name].find(nonEmpty) ?? EM_DASH;
+      const shownQr = qr;
+      modal.current?.show(
+        <QrInstructionsModal
+          title={t('app.screens.loans.detail.postalTitle')}
+          subtitle={t('app.screens.loans.detail.qrModalSubtitle', {
+            referenceId: shownReference,
+            itemName,
+          })}
+          qrImageUrl={shownQr}
+          steps={steps.length > 0 ? steps : [text]}
+          metaRows={[
+            {
+              label: t('app.screens.loans.detail.from'),
+              value: nonEmpty(held.full_name) ? held.full_name : EM_DASH,
+            },
+            { label: t('app.screens.loans.detail.postalStatus'), value: statusText },
+            { label: t('app.screens.loans.detail.branch'), value: branch },
+            ...(postTo ? [{ label: t('app.screens.loans.detail.postTo'), value: postTo }] : []),
+          ]}
+          downloadLabel={t('app.screens.loans.detail.downloadQr')}
+          closeLabel={t('app.screens.loans.detail.close')}
+          postedLabel={canPost ? t('app.screens.loans.detail.iHavePosted') : undefined}
+          onPosted={
+            canPost
+              ? () => {
+                  modal.current?.hide();
+                  showConfirmPosted();
+                }
+              : undefined
+          }
+          onClose={() => modal.current?.hide()}
+          onDownload={() => handleDownloadQrImage(shownQr, shownReference)}
+        />,
+        { position: 'center' },
+      );
+    });
+  };
+
+  return {
+    view,
+    instructionsBusy: instructionsGuard.busy,
+    qrBusy: qrGuard.busy,
+    loadedQrFor,
+    handleMarkPosted: showConfirmPosted,
+    handleShowPostalInstructions,
+    handleDownloadPostalQr,
+    handleDownloadAppointmentQr,
+  };
+}
