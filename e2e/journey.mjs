@@ -24,9 +24,10 @@ import {
 
 const PASSWORD = 'Graded#Slab7';
 const FIRST_NAME = 'Journey';
+const SECOND_NAME = 'Sam';
 const LISTING_TITLE = 'Journey Charizard PSA 9';
 // The stand-in's seeded listing 14: another seller's, bought outright.
-const BOUGHT_LISTING = 'd1000000-0000-4000-8000-00000000000e';
+const BOUGHT_LISTING = '000000d1-0000-4000-8000-00000000000e';
 
 /** What the chain carries from case to case: the account and what it made. */
 const journey = { email: '', evaluations: [], loanId: '', listingId: '', orderId: '' };
@@ -45,6 +46,17 @@ function noisePng(seed, width = 120, height = 160) {
     png.data[i + 3] = 0xff;
   }
   return PNG.sync.write(png);
+}
+
+/** Opens a picker field by its label once it is enabled, and takes the sheet's first option. */
+async function pickFirst(page, fieldLabel) {
+  const field = page
+    .getByRole('button', { name: new RegExp(`^${fieldLabel}, `) })
+    .and(page.locator(':not([aria-disabled="true"])'));
+  await field.click({ timeout: TIMEOUT_MS });
+  const sheet = page.getByTestId('loan-select-sheet');
+  await sheet.getByRole('button').first().click({ timeout: TIMEOUT_MS });
+  await sheet.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
 async function api(env, method, path, body, token) {
@@ -101,7 +113,7 @@ async function approvedEvaluation(env, bearer, seed) {
 
 export const journeyCases = [
   {
-    name: 'journey 1/6: a new collector signs up with the mailed code and passes the identity check',
+    name: 'journey 1/7: a new collector signs up with the mailed code and passes the identity check',
     async run(env) {
       await configureStandIn(env.apiUrl, { kyc_decision: 'approved', kyc_decision_after_polls: 1 });
       journey.email = `journey.${Date.now().toString(36)}@gradedvault.test`;
@@ -132,7 +144,7 @@ export const journeyCases = [
   },
   {
     keepState: true,
-    name: 'journey 2/6: two evaluations of the new collector, approved by the stand-in',
+    name: 'journey 2/7: two evaluations of the new collector, approved by the stand-in',
     async run(env) {
       const bearer = await token(env);
       journey.evaluations = [
@@ -143,39 +155,54 @@ export const journeyCases = [
       for (const { reference } of journey.evaluations) {
         await page.getByText(reference).first().waitFor({ timeout: TIMEOUT_MS });
       }
-      assert.equal(await page.getByText('Approved', { exact: true }).count() >= 2, true);
+      assert.equal((await page.getByText('Approved', { exact: true }).count()) >= 2, true);
       await shot(page, env, 'journey-evaluations');
     },
   },
   {
     keepState: true,
-    name: 'journey 3/6: a loan against the first evaluation, and the second listed for sale',
+    name: 'journey 3/7: a loan against the first evaluation through the application screen',
+    async run(env) {
+      const page = await openSignedIn(env, '/loans/new', user());
+      const dialogs = recordDialogs(page);
+      await page.getByText('Apply for new loan').first().waitFor({ timeout: TIMEOUT_MS });
+      await pickFirst(page, 'Evaluation');
+      await pickFirst(page, 'Drop-off branch');
+      await page.getByRole('checkbox').click();
+      const apply = page.getByTestId('loan-apply');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="loan-apply"]')?.getAttribute('aria-disabled') !==
+          'true',
+        undefined,
+        { timeout: TIMEOUT_MS },
+      );
+      await apply.click();
+      await page.waitForURL((url) => /^\/loans\/(?!new$|terms$)[^/]+$/.test(url.pathname), {
+        timeout: TIMEOUT_MS,
+      });
+      journey.loanId = decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
+      const bearer = await token(env);
+      const loan = await api(env, 'GET', `/api/v1/loans/${journey.loanId}`, undefined, bearer);
+      const held = journey.evaluations.find((e) => e.id === loan.evaluation_id);
+      assert.ok(held, "the loan holds one of the new collector's evaluations");
+      await api(env, 'POST', `/__standin/loans/${journey.loanId}/advance`, { to: 'active' });
+      assert.deepEqual(dialogs.texts, [], 'the application raised no alert');
+    },
+  },
+  {
+    keepState: true,
+    name: 'journey 4/7: the other evaluation listed for sale (through the API) and approved',
     async run(env) {
       const bearer = await token(env);
-      const [held, listed] = journey.evaluations;
-      const eligibility = await api(env, 'GET', '/api/v1/loans/eligibility', undefined, bearer);
-      const eligible = eligibility.evaluations.find((e) => e.evaluation_id === held.id);
-      assert.ok(eligible, 'the approved evaluation can be borrowed against');
-      const loan = await api(
-        env,
-        'POST',
-        '/api/v1/loans/',
-        {
-          evaluation_id: held.id,
-          ltv_percent: '50.00',
-          submission_method: 'in_store',
-          location_id: eligible.location_id,
-          bank_account_token: `disb_mock_${Date.now()}`,
-        },
-        bearer,
-      );
-      journey.loanId = loan.id;
+      const loan = await api(env, 'GET', `/api/v1/loans/${journey.loanId}`, undefined, bearer);
+      const other = journey.evaluations.find((e) => e.id !== loan.evaluation_id);
       const listing = await api(
         env,
         'POST',
         '/api/v1/marketplace/listings',
         {
-          evaluation_id: listed.id,
+          evaluation_id: other.id,
           title: LISTING_TITLE,
           price: '450.00',
           listing_type: 'fixed',
@@ -185,13 +212,14 @@ export const journeyCases = [
         bearer,
       );
       journey.listingId = listing.id;
-      const page = await openSignedIn(env, `/loans/${loan.id}`, user());
-      await page.getByText(loan.reference_id ?? 'Loan').first().waitFor({ timeout: TIMEOUT_MS });
+      await api(env, 'POST', `/__standin/listings/${listing.id}/advance`, { to: 'active' });
+      const page = await openSignedIn(env, `/marketplace/${listing.id}`, user());
+      await page.getByText(LISTING_TITLE).first().waitFor({ timeout: TIMEOUT_MS });
     },
   },
   {
     keepState: true,
-    name: "journey 4/6: the new collector buys another seller's listing outright",
+    name: "journey 5/7: the new collector buys another seller's listing outright",
     async run(env) {
       const page = await openSignedIn(env, `/marketplace/${BOUGHT_LISTING}`, user());
       const dialogs = recordDialogs(page);
@@ -216,13 +244,17 @@ export const journeyCases = [
   },
   {
     keepState: true,
-    name: 'journey 5/6: the Home tab shows the loan, the evaluations and the item for sale',
+    name: 'journey 6/7: the Home tab shows the loan, the evaluations and the item for sale',
     async run(env) {
       const page = await openSignedIn(env, '/home', user());
       await page.getByText(`Hello ${FIRST_NAME}`).waitFor({ timeout: TIMEOUT_MS });
       await page.getByText('Your Overview').waitFor({ timeout: TIMEOUT_MS });
       await page.getByText(LISTING_TITLE).first().waitFor({ timeout: TIMEOUT_MS });
-      for (const empty of ['No evaluations submitted yet', 'No active listings']) {
+      for (const empty of [
+        'No collateral loan active',
+        'No evaluations submitted yet',
+        'No active listings',
+      ]) {
         assert.equal(await page.getByText(empty).count(), 0, `no "${empty}"`);
       }
       await page.getByText('Portfolio Value').waitFor({ timeout: TIMEOUT_MS });
@@ -231,7 +263,7 @@ export const journeyCases = [
   },
   {
     keepState: true,
-    name: 'journey 6/6: log out from Profile; the second demo user sees none of it',
+    name: 'journey 7/7: log out from Profile; the second demo user sees none of it',
     async run(env) {
       const page = await openSignedIn(env, '/profile', user());
       recordDialogs(page);
@@ -244,9 +276,25 @@ export const journeyCases = [
       await expectHome(page);
       await page.getByText('Your Overview').waitFor({ timeout: TIMEOUT_MS });
       await tab(page, 'Home').click();
-      for (const mine of [FIRST_NAME, LISTING_TITLE]) {
-        assert.equal(await page.getByText(mine).count(), 0, `no "${mine}" for another user`);
-      }
+      await page.getByText(`Hello ${SECOND_NAME}`).waitFor({ timeout: TIMEOUT_MS });
+      assert.equal(
+        await page.getByText(`Hello ${FIRST_NAME}`).count(),
+        0,
+        'not greeted as the first user',
+      );
+      // The new listing is public (Recent in Marketplace may show it); under the user's own items it must not be.
+      await page.getByText('Your Items for Sale').waitFor({ timeout: TIMEOUT_MS });
+      const ownBelow = await page.evaluate((title) => {
+        const all = [...document.querySelectorAll('div, span')];
+        const heading = all.find((el) => el.textContent === 'Your Items for Sale');
+        const top = heading?.getBoundingClientRect().top ?? Infinity;
+        return all.some((el) => el.textContent === title && el.getBoundingClientRect().top > top);
+      }, LISTING_TITLE);
+      assert.equal(
+        ownBelow,
+        false,
+        "the first user's listing is not among the second user's items",
+      );
       await shot(page, env, 'journey-second-user-home');
       const loans = await (
         await fetch(`${env.apiUrl}/api/v1/loans/?limit=50`, {
