@@ -10,6 +10,7 @@ import { accountCases } from '../e2e/accounts.mjs';
 import { cases as shellCases } from '../e2e/cases.mjs';
 import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
+import { faultCases } from '../e2e/faults.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { journeyCases } from '../e2e/journey.mjs';
 import { loanApplicationCases } from '../e2e/loanApplication.mjs';
@@ -47,6 +48,7 @@ const cases = [
   ...loanApplicationCases,
   ...loanCases,
   ...journeyCases,
+  ...faultCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
