@@ -146,6 +146,10 @@ async function finish(env, road, name) {
   return counts;
 }
 
+// The portfolio figure: the Home tab's main load has landed (the heading shows before it does).
+const homeLoaded = (page) => () =>
+  visible(page.getByText(/^£[\d,]+(\.\d\d)?$/).locator('visible=true'));
+
 const shown = (page, text) => () => visible(page.getByText(text, { exact: true }));
 
 /** Every failed request on these paths must have reached the user as a message. */
@@ -176,7 +180,7 @@ export const faultCases = [
           }
         },
       );
-      await untilDone(road, 'the Home tab', shown(page, 'Your Overview'));
+      await untilDone(road, 'the Home tab', homeLoaded(page));
       const failedLogins = await failedOn(env, /\/auth\/login$/);
       assert.ok(road.seen >= failedLogins, 'every failed sign-in was shown');
       await finish(env, road, 'login and home');
@@ -188,7 +192,7 @@ export const faultCases = [
     async run(env) {
       const road = await openUnderFaults(env, '/home');
       const { page } = road;
-      await untilDone(road, 'the Home tab', shown(page, 'Your Overview'));
+      await untilDone(road, 'the Home tab', homeLoaded(page));
       for (const [name, ready] of [
         ['Evaluate', () => visible(page.getByText('New Evaluation'))],
         ['Market', () => visible(page.getByTestId('market-list'))],
@@ -249,6 +253,9 @@ export const faultCases = [
             await apply.click({ timeout: 5_000 }).catch(() => undefined);
           }
         },
+      );
+      await untilDone(road, 'the new loan page', () =>
+        visible(page.getByText(/^LN-\d+$/).locator('visible=true')),
       );
       const created = (await standInRequests(env.apiUrl)).filter(
         (r) => r.method === 'POST' && /\/loans\/?$/.test(r.path) && r.status < 300,
