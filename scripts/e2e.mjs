@@ -96,7 +96,9 @@ async function runCases(browser, env) {
       log(`ok   ${testCase.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failures += 1;
-      log(`FAIL ${testCase.name} (${Date.now() - started} ms)\n${error instanceof Error ? error.stack : error}`);
+      log(
+        `FAIL ${testCase.name} (${Date.now() - started} ms)\n${error instanceof Error ? error.stack : error}`,
+      );
       await saveFailureShots(context, env.resultsDir, testCase.name);
     } finally {
       await context.close();
