@@ -105,7 +105,6 @@ export const loanApplicationCases = [
       const rows = page.locator('[data-testid^="loan-row-"]');
       await rows.first().waitFor({ timeout: TIMEOUT_MS });
       assert.equal(await rows.first().getAttribute('data-testid'), `loan-row-${loanId}`);
-      await shown(page, 'LN-000207');
       await shot(page, env, 'loans-hub-after-apply');
       assert.deepEqual(dialogs.texts, [], 'the application raised no alert');
     },

@@ -17,6 +17,7 @@ import { loanApplicationCases } from '../e2e/loanApplication.mjs';
 import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
+import { sellingCases } from '../e2e/marketplaceSelling.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { resetStandIn } from '../e2e/support.mjs';
 import {
@@ -47,6 +48,7 @@ const cases = [
   ...marketplaceCases,
   ...loanApplicationCases,
   ...loanCases,
+  ...sellingCases,
   ...journeyCases,
   ...faultCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));

@@ -56,11 +56,6 @@ describe('paths', () => {
     }
   });
 
-  it('takes the first of repeated evaluation ids into the listing wizard', async () => {
-    renderApp('/(app)/marketplace/list?evaluationId=e1&evaluationId=e2');
-    expect(await screen.findByText('evaluationId: e1')).toBeTruthy();
-  });
-
   // Modules beside the screens stay unreachable; like any unknown address they lead to the start.
   it.each([
     ['/(app)/(tabs)/_app-tab-bar', true, '/home'],

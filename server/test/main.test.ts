@@ -40,6 +40,14 @@ async function listeningUrl(r: Run): Promise<string> {
   throw new Error(`never listened: ${r.stderr()}`);
 }
 
+/** The output once it holds `text`: the banner's lines follow the listening line. */
+async function printed(r: Run, text: string): Promise<string> {
+  for (let waited = 0; waited < 5_000 && !r.stdout().includes(text); waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return r.stdout();
+}
+
 jest.setTimeout(30_000);
 
 describe('npm run server', () => {
@@ -63,7 +71,9 @@ describe('npm run server', () => {
     const loud = run(['--port', '0', '--verbose']);
     try {
       const [quietUrl, loudUrl] = await Promise.all([listeningUrl(quiet), listeningUrl(loud)]);
-      expect(quiet.stdout()).toContain('Demo sign-in: collector@gradedvault.test / Vault#2024');
+      expect(await printed(quiet, 'Demo sign-in')).toContain(
+        'Demo sign-in: collector@gradedvault.test / Vault#2024',
+      );
       for (const url of [quietUrl, loudUrl]) {
         await fetch(`${url}/api/v1/auth/captcha-config`);
         await fetch(`${url}/__standin/faults`, {
@@ -92,7 +102,9 @@ describe('npm run server', () => {
     const r = run(['--port', '0', '--demo-password', 'Another#Pass1']);
     try {
       await listeningUrl(r);
-      expect(r.stdout()).toContain('Demo sign-in: collector@gradedvault.test / (the one set with');
+      expect(await printed(r, 'Demo sign-in')).toContain(
+        'Demo sign-in: collector@gradedvault.test / (the one set with',
+      );
       expect(r.stdout()).not.toContain('Another#Pass1');
     } finally {
       r.child.kill('SIGTERM');

@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(733);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 645 });
+    expect(table).toHaveLength(741);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 653 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -127,7 +127,7 @@ describe('English table', () => {
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
-      market: 274,
+      market: 282,
       profile: 8,
       add: 2,
       loans: 184,
@@ -168,7 +168,7 @@ describe('English table', () => {
       'app.screens.market.source': 5,
       'app.screens.market.actions': 6,
       'app.screens.market.detail': 45,
-      'app.screens.market.list': 30,
+      'app.screens.market.list': 38,
       'app.screens.market.checkout': 49,
       'app.screens.market.order': 34,
       'app.screens.market.finance': 8,
@@ -228,6 +228,7 @@ describe('English table', () => {
       [`${s}evaluate.flow.success.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}loans.detail.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}market.detail.minOffer`]: ['amount'],
+      [`${s}market.list.photosFailed`]: ['count'],
       [`${s}market.detail.offerAbovePrice`]: ['amount'],
       [`${s}market.loan.bannerBody`]: ['title'],
       [`${s}market.loan.collateralBody`]: ['reference'],

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
+import * as WebBrowser from 'expo-web-browser';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,6 +16,11 @@ import { showLog } from '@/utils/showLog';
 import { useAuthStore, waitForAuthHydration } from '@/store/authStore';
 import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
 import { ThemeProvider } from '@/theme';
+
+// In the browser the payout onboarding (loans and the listing wizard) runs in a popup that
+// comes back to the app: this hands the return to the window that opened it, which closes the
+// popup. On a phone it does nothing.
+WebBrowser.maybeCompleteAuthSession();
 
 const SPLASH_BACKGROUND = '#020B1F';
 

@@ -1,11 +1,5 @@
 import { Stack } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
-
-// In the browser the payout onboarding runs in a popup that comes back to the loans hub: there
-// this hands the return to the window that opened it, which closes the popup. Elsewhere it
-// does nothing.
-WebBrowser.maybeCompleteAuthSession();
 
 export default function LoansLayout() {
   return (

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { showAlert } from '@/platform/alert';
 import { loanService } from '@/services/loans';
 import { useLoanStore } from '@/store/loanStore';
+import { isPayableLoanStatus } from '@/utils/loans';
 
 import { requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
@@ -18,10 +19,9 @@ const LOAN = {
   active: '000000c1-0000-4000-8000-000000000002',
 };
 
-const rowIds = () =>
-  screen
-    .queryAllByTestId(/^loan-row-/)
-    .map((row) => String(row.props.testID).replace('loan-row-', ''));
+// The list's rows in order (the list draws only the first few of them at once).
+const rowIds = (): string[] =>
+  (screen.getByTestId('loans-hub-list').props.data as { id: string }[]).map((loan) => loan.id);
 
 describe('Loans hub on the stand-in', () => {
   const suite = setUpSignedInSuite();
@@ -40,7 +40,8 @@ describe('Loans hub on the stand-in', () => {
     const app = renderApp('/(app)/loans');
     expect(await screen.findByText('LN-000206')).toBeTruthy();
     expect(screen.getByText('Loan & Credits')).toBeTruthy();
-    expect(rowIds()).toHaveLength(6);
+    // Every loan the server counts, in its order.
+    expect(rowIds()).toHaveLength(useLoanStore.getState().loansTotal ?? -1);
     expect(rowIds()[0]).toBe(LOAN.appliedInStore);
     // The applied loans come first, but the summary shows the active one.
     const summary = within(screen.getByTestId('loans-hub-summary'));
@@ -71,7 +72,12 @@ describe('Loans hub on the stand-in', () => {
   });
 
   it('without a payable loan, sums up the first loan and refuses Make Payment with an alert', async () => {
-    await suite.standIn.control('POST', `loans/${LOAN.active}/advance`, { to: 'completed' });
+    const { items } = await loanService.listing({ limit: 50 });
+    for (const loan of items ?? []) {
+      if (isPayableLoanStatus(loan.status)) {
+        await suite.standIn.control('POST', `loans/${loan.id}/advance`, { to: 'completed' });
+      }
+    }
     const app = renderApp('/(app)/loans');
     await screen.findByText('LN-000206');
     const summary = within(screen.getByTestId('loans-hub-summary'));
@@ -88,24 +94,17 @@ describe('Loans hub on the stand-in', () => {
 
   it('names a marketplace-finance loan by its listing, or the plan when it has no title', async () => {
     renderApp('/(app)/loans');
-    await screen.findByText('LN-000206');
-    const [first, second] = useLoanStore.getState().loans;
+    // A seeded financed purchase.
+    expect(await screen.findByText('Exodia the Forbidden One LOB PSA 9')).toBeTruthy();
+    expect(screen.getByText('Marketplace BNPL · LN-000207')).toBeTruthy();
+    const [first] = useLoanStore.getState().loans;
     act(() =>
       useLoanStore.setState({
-        loans: [
-          { ...first!, marketplace_finance: true, marketplace_listing_title: '' },
-          {
-            ...second!,
-            marketplace_finance: true,
-            marketplace_listing_title: 'Pikachu Illustrator',
-          },
-        ],
+        loans: [{ ...first!, marketplace_finance: true, marketplace_listing_title: '' }],
       }),
     );
     expect(screen.getByText('Marketplace Buy Now, Pay Later')).toBeTruthy();
     expect(screen.getByText('Marketplace BNPL · LN-000206')).toBeTruthy();
-    expect(screen.getByText('Pikachu Illustrator')).toBeTruthy();
-    expect(screen.getByText('Marketplace BNPL · LN-000205')).toBeTruthy();
   });
 
   it('shows the load failure with the header instead of "No loans yet", then the loans on retry', async () => {
@@ -125,9 +124,10 @@ describe('Loans hub on the stand-in', () => {
   it('keeps the rows it holds when a reload fails, and shows no failure', async () => {
     renderApp('/(app)/loans');
     await screen.findByText('LN-000206');
+    const held = rowIds();
     await suite.faults({ paths: ['/loans/'], failure_rate: 1, failure_status: 503 });
     await act(() => useLoanStore.getState().fetchLoans({ refresh: true }));
-    expect(rowIds()).toHaveLength(6);
+    expect(rowIds()).toEqual(held);
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
@@ -145,25 +145,29 @@ describe('Loans hub on the stand-in', () => {
   });
 
   it('pages to the end of the list and starts again from the first page on a pull', async () => {
-    // Pages of two, so the six seeded loans take three pages.
+    // Pages of two, so the seeded loans take several pages.
     const listing = loanService.listing.bind(loanService);
     spyOnListing().mockImplementation((params) => listing({ ...params, limit: 2 }));
     renderApp('/(app)/loans');
     await screen.findByText('LN-000206');
     expect(rowIds()).toHaveLength(2);
+    const total = useLoanStore.getState().loansTotal ?? 0;
+    expect(total).toBeGreaterThan(4);
     const list = screen.getByTestId('loans-hub-list');
-    for (const held of [4, 6]) {
+    for (let held = 4; held < total + 2; held += 2) {
       await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
-      await waitFor(() => expect(rowIds()).toHaveLength(held));
+      await waitFor(() => expect(rowIds()).toHaveLength(Math.min(held, total)));
     }
-    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
-    expect(rowIds()).toHaveLength(6);
+    // At the end, asking for more sends nothing.
+    expect(useLoanStore.getState().hasMoreLoans).toBe(false);
+    expect(new Set(rowIds()).size).toBe(total);
 
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(rowIds()).toHaveLength(2));
     const offsets = (await requestLog(suite.standIn))
       .filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/loans/')
-      .map((entry) => entry.query?.offset ?? '0');
-    expect(offsets).toEqual(['0', '2', '4', '0']);
+      .map((entry) => Number(entry.query?.offset ?? 0));
+    const pages = Array.from({ length: Math.ceil(total / 2) }, (_, page) => page * 2);
+    expect(offsets).toEqual([...pages, 0]);
   });
 });

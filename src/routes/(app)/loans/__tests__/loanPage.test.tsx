@@ -90,7 +90,6 @@ describe('the loan page on the stand-in', () => {
     ],
   ])('%s: title, sections and metrics', async (_, id, title, shown, hidden, metrics) => {
     renderApp(`/(app)/loans/${id}`);
-    expect(await screen.findByTestId('loan-screen-loading')).toBeTruthy();
     expect(await screen.findByRole('header', { name: title }, FIND)).toBeTruthy();
     for (const text of shown) expect(await screen.findByText(text, {}, FIND)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { errorMessage } from '@/services/apiClient';
+import { getEvaluation, listEvaluations, type Evaluation } from '@/services/evaluations';
+import { useListingWizardStore } from '@/store/listingWizardStore';
+
+import { chosenEvaluationOf, eligibleEvaluations } from './wizardRules';
+
+export const ELIGIBLE_QUERY = { tab: 'approved', offset: 0, limit: 50 } as const;
+
+/**
+ * Step one's evaluations and the choice among them. Every load and pick takes a ticket; an answer
+ * whose ticket is no longer the newest, or that arrives after the screen has gone, is dropped.
+ */
+export function useStepOne(routeEvaluationId: string | undefined) {
+  const { t } = useTranslation();
+  const [eligible, setEligible] = useState<Evaluation[]>([]);
+  // The route id whose load has finished; loading until it is the current one.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const loadKey = routeEvaluationId ?? '';
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const alertFailure = useCallback(
+    (failure: unknown) => {
+      showAlert(t('app.screens.market.list.title'), errorMessage(failure, ''));
+    },
+    [t],
+  );
+
+  const choose = useCallback(
+    async (id: string, ticket: number) => {
+      const current = () => mounted.current && ticket === latest.current;
+      try {
+        const evaluation = await getEvaluation(id);
+        if (current())
+          useListingWizardStore.getState().setEvaluation(chosenEvaluationOf(evaluation));
+      } catch (failure) {
+        if (current()) alertFailure(failure);
+      }
+    },
+    [alertFailure],
+  );
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    const current = () => mounted.current && ticket === latest.current;
+    void (async () => {
+      let found: Evaluation[];
+      try {
+        found = eligibleEvaluations((await listEvaluations(ELIGIBLE_QUERY)).items);
+      } catch (failure) {
+        if (!current()) return;
+        setEligible([]);
+        setLoadedFor(loadKey);
+        alertFailure(failure);
+        return;
+      }
+      if (!current()) return;
+      setEligible(found);
+      const isEligible = (id: string | null | undefined) =>
+        !!id && found.some((evaluation) => evaluation.id === id);
+      let preselect: string | undefined;
+      if (routeEvaluationId !== undefined) {
+        if (isEligible(routeEvaluationId)) preselect = routeEvaluationId;
+        else
+          showAlert(t('app.screens.market.list.title'), t('app.screens.market.list.notEligible'));
+      } else {
+        // Back from the payout provider's page the run in progress stays chosen.
+        const held = useListingWizardStore.getState().evaluationId;
+        preselect = isEligible(held) ? (held as string) : found[0]?.id;
+      }
+      if (preselect !== undefined) await choose(preselect, ticket);
+      if (current()) setLoadedFor(loadKey);
+    })();
+  }, [routeEvaluationId, loadKey, choose, alertFailure, t]);
+
+  const pick = useCallback(
+    (id: string) => {
+      if (!eligible.some((evaluation) => evaluation.id === id)) return;
+      void choose(id, ++latest.current);
+    },
+    [choose, eligible],
+  );
+
+  return { eligible, loading: loadedFor !== loadKey, pick };
+}
