@@ -10,7 +10,9 @@ import { accountCases } from '../e2e/accounts.mjs';
 import { cases as shellCases } from '../e2e/cases.mjs';
 import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
+import { faultCases } from '../e2e/faults.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { journeyCases } from '../e2e/journey.mjs';
 import { loanApplicationCases } from '../e2e/loanApplication.mjs';
 import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
@@ -47,6 +49,8 @@ const cases = [
   ...loanApplicationCases,
   ...loanCases,
   ...sellingCases,
+  ...journeyCases,
+  ...faultCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {
@@ -74,8 +78,9 @@ async function runCases(browser, env) {
     const errors = [];
     const started = Date.now();
     try {
-      // Every case starts from the seed, whatever the one before it left behind.
-      await resetStandIn(env.apiUrl);
+      // Every case starts from the seed, whatever the one before it left behind, except the
+      // later links of a chain that shares one account.
+      if (!testCase.keepState) await resetStandIn(env.apiUrl);
       await withTimeout(
         testCase.run({
           ...env,
@@ -93,7 +98,9 @@ async function runCases(browser, env) {
       log(`ok   ${testCase.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failures += 1;
-      log(`FAIL ${testCase.name}\n${error instanceof Error ? error.stack : error}`);
+      log(
+        `FAIL ${testCase.name} (${Date.now() - started} ms)\n${error instanceof Error ? error.stack : error}`,
+      );
       await saveFailureShots(context, env.resultsDir, testCase.name);
     } finally {
       await context.close();

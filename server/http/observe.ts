@@ -36,7 +36,14 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
     const faults = store.faults;
     const apiPath = path.slice(API_PREFIX.length);
     const inScope = faults.paths.length === 0 || faults.paths.some((p) => matchesPath(p, apiPath));
-    if (inScope && faults.latency_ms > 0) {
+    const counts = store.faultCounts;
+    const nth = inScope ? (counts.in_scope += 1) : 0;
+    const delayed =
+      inScope &&
+      faults.latency_ms > 0 &&
+      (faults.latency_every === 0 || nth % faults.latency_every === 0);
+    if (delayed) {
+      counts.delayed += 1;
       await new Promise((resolve) => setTimeout(resolve, faults.latency_ms));
     }
     const forced =
@@ -47,7 +54,11 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
       return reply.code(401).send(errorBody('Access token expired'));
     }
     if (!inScope) return;
-    if (faults.failure_rate > 0 && Math.random() < faults.failure_rate) {
+    const fails =
+      (faults.failure_every > 0 && nth % faults.failure_every === 0) ||
+      (faults.failure_rate > 0 && Math.random() < faults.failure_rate);
+    if (fails) {
+      counts.failed += 1;
       return reply.code(faults.failure_status).send(errorBody('Injected failure'));
     }
     if (faults.malformed_rate > 0 && Math.random() < faults.malformed_rate) malformed.add(request);

@@ -5,7 +5,7 @@ import { emailKey, fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
 import { submitKyc } from '../services/kyc';
 import { applyConfigPatch } from '../settings';
-import { NO_FAULTS, type FaultRule } from '../store/store';
+import { NO_FAULT_COUNTS, NO_FAULTS, type FaultRule } from '../store/store';
 
 export const CONTROL_PREFIX = '/__standin';
 
@@ -40,6 +40,14 @@ function parseFaults(current: FaultRule, body: Record<string, unknown>): FaultRu
       throw unprocessable('latency_ms must be a number from 0 to 600000');
     }
     next.latency_ms = l;
+  }
+  for (const key of ['failure_every', 'latency_every'] as const) {
+    const n = body[key];
+    if (n === undefined) continue;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
+      throw unprocessable(`${key} must be a whole number, 0 for off`);
+    }
+    next[key] = n;
   }
   for (const key of ['paths', 'unauthorized_paths'] as const) {
     const paths = body[key];
@@ -104,8 +112,12 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/faults', async () => store.faults);
 
+  app.get('/faults/counts', async () => store.faultCounts);
+
   app.post('/faults', async (request) => {
     const body = fieldsOf(request.body);
+    // Counting starts again with every new rule, so a run with the same rule is the same run.
+    store.faultCounts = { ...NO_FAULT_COUNTS };
     if (body.clear === true) {
       store.faults = { ...NO_FAULTS };
       return store.faults;
@@ -116,6 +128,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandInContext) {
 
   app.delete('/faults', async () => {
     store.faults = { ...NO_FAULTS };
+    store.faultCounts = { ...NO_FAULT_COUNTS };
     return store.faults;
   });
 

@@ -9,8 +9,12 @@ export interface FaultRule {
   /** Share of API requests answered with `failure_status`, 0 to 1. */
   failure_rate: number;
   failure_status: number;
-  /** Added before every API request is handled. */
+  /** Added before every API request is handled (every `latency_every`-th one when that is set). */
   latency_ms: number;
+  /** Deterministic failures: every N-th request in scope fails (0 for off); repeatable, unlike the rate. */
+  failure_every: number;
+  /** When above 0, only every N-th request in scope is delayed by `latency_ms`. */
+  latency_every: number;
   /** Share of API answers whose body is replaced by text that is not JSON, 0 to 1. */
   malformed_rate: number;
   /** Paths under the API prefix (e.g. "/users/me") answered with 401; a trailing "*" matches a prefix. */
@@ -24,6 +28,8 @@ export const NO_FAULTS: FaultRule = {
   failure_rate: 0,
   failure_status: 500,
   latency_ms: 0,
+  failure_every: 0,
+  latency_every: 0,
   malformed_rate: 0,
   unauthorized_paths: [],
   unauthorized_remaining: null,
@@ -38,6 +44,15 @@ export interface RequestLogEntry {
   at: string;
 }
 
+/** What the faults did since they were last set: a run can print how many it injected. */
+export interface FaultCounts {
+  in_scope: number;
+  failed: number;
+  delayed: number;
+}
+
+export const NO_FAULT_COUNTS: FaultCounts = { in_scope: 0, failed: 0, delayed: 0 };
+
 export const REQUEST_LOG_LIMIT = 2000;
 
 /** The one store of the stand-in: seeded data, behaviour switches and observations. */
@@ -45,6 +60,7 @@ export class StandInStore {
   state: StandInState;
   config: RuntimeConfig;
   faults: FaultRule = { ...NO_FAULTS };
+  faultCounts: FaultCounts = { ...NO_FAULT_COUNTS };
   requests: RequestLogEntry[] = [];
 
   private constructor(
@@ -64,6 +80,7 @@ export class StandInStore {
     this.state = buildSeed(this.demoPasswordHash, Date.now(), extraListings);
     this.config = { ...this.startConfig };
     this.faults = { ...NO_FAULTS };
+    this.faultCounts = { ...NO_FAULT_COUNTS };
     this.requests = [];
   }
 

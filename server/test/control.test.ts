@@ -212,7 +212,28 @@ describe('faults', () => {
     expect((await s.get('/users/me', { token })).status).toBe(200);
   });
 
+  it('fails every N-th request and delays every M-th, the same way each run, and counts them', async () => {
+    const run = async () => {
+      await faults({ failure_every: 3, latency_every: 2, latency_ms: 60 });
+      const statuses: number[] = [];
+      const slow: boolean[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        const started = Date.now();
+        statuses.push((await s.get('/users/me', { token })).status);
+        slow.push(Date.now() - started >= 55);
+      }
+      return { statuses, slow, counts: (await s.get('/__standin/faults/counts')).body };
+    };
+    const first = await run();
+    expect(first.statuses).toEqual([200, 200, 500, 200, 200, 500]);
+    expect(first.slow).toEqual([false, true, false, true, false, true]);
+    expect(first.counts).toEqual({ in_scope: 6, failed: 2, delayed: 3 });
+    expect(await run()).toEqual(first);
+  });
+
   it.each([
+    [{ failure_every: 1.5 }],
+    [{ latency_every: -1 }],
     [{ failure_rate: 2 }],
     [{ failure_status: 200 }],
     [{ unauthorized_paths: 'users/me' }],
