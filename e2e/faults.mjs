@@ -43,10 +43,10 @@ async function session(env) {
 }
 
 /** A page under the fault rule, signed in (logged in before the faults start) unless told not to. */
-async function openUnderFaults(env, path, { signedIn = true } = {}) {
+async function openUnderFaults(env, path, { signedIn = true, rule = FAULT_RULE } = {}) {
   const record = signedIn ? await session(env) : null;
-  await control(env, 'POST', '/faults', FAULT_RULE);
-  console.log(`[e2e] faults: ${JSON.stringify(FAULT_RULE)}`);
+  await control(env, 'POST', '/faults', rule);
+  console.log(`[e2e] faults: ${JSON.stringify(rule)}`);
   const page = await env.newPage();
   if (record) {
     await page.addInitScript((r) => {
@@ -320,6 +320,36 @@ export const faultCases = [
         1,
         'one order for the listing: its idempotency key was charged once',
       );
+    },
+  },
+  {
+    timeoutMs: 60_000,
+    name: 'faults: an evaluation step, the category pick, retried until one draft opens the photo step',
+    async run(env) {
+      // Every second request fails here: the road is short, and the draft's POST is the second.
+      const road = await openUnderFaults(env, '/new-evaluation', {
+        rule: { ...FAULT_RULE, failure_every: 2 },
+      });
+      const { page } = road;
+      const pokemon = page.getByRole('button', { name: 'Pokémon', exact: true });
+      await untilDone(road, 'the category step', () => visible(pokemon));
+      const before = (await standInRequests(env.apiUrl)).length;
+      await untilDone(
+        road,
+        'the category pick',
+        async () => new URL(page.url()).pathname === '/new-evaluation/upload',
+        async () => {
+          if (new URL(page.url()).pathname === '/new-evaluation') {
+            await pokemon.click({ timeout: TIMEOUT_MS }).catch(() => undefined);
+          }
+        },
+      );
+      const drafts = (await standInRequests(env.apiUrl))
+        .slice(before)
+        .filter((r) => r.method === 'POST' && /\/evaluations\/$/.test(r.path) && r.status < 300);
+      assert.equal(drafts.length, 1, 'one draft made for the pick, however often it was retried');
+      const counts = await finish(env, road, 'an evaluation step');
+      assert.ok(counts.failed >= 1, 'the road met at least one injected failure');
     },
   },
 ];
