@@ -199,6 +199,38 @@ async function bookedStart(apiUrl, reference) {
   return evaluation.bookings[0].slot_start;
 }
 
+/**
+ * The wizard's postal road from a page on "/new-evaluation" to the success step, every action
+ * checked for requests sent twice; gives the actions' log.
+ */
+export async function submitPostalEvaluation(env, page) {
+  const log = [];
+  await throughConsignment(env, page, log, { refuseOne: false });
+  await action(
+    env,
+    log,
+    'choose post',
+    () => page.getByRole('radio', { name: 'Post your item' }).click(),
+    () => shown(page, 'Post to branch'),
+  );
+  await chooseBranch(page, 'Bristol Receiving Centre');
+  await action(
+    env,
+    log,
+    'continue to the review',
+    () => button(page, 'Continue').click(),
+    () => shown(page, 'Review & Submit'),
+  );
+  await action(
+    env,
+    log,
+    'submit',
+    () => button(page, 'Submit Evaluation').click(),
+    () => shown(page, 'Your Postal QR label'),
+  );
+  return log;
+}
+
 export const evaluationCases = [
   {
     name: 'a new evaluation by drop-off: photos with one refused, slot, success and the QR label saved',
@@ -282,33 +314,9 @@ export const evaluationCases = [
   {
     name: 'a new evaluation by post: success, "I have Posted My Item" and the receipt window',
     async run(env) {
-      const log = [];
       const page = await openSignedIn(env, '/new-evaluation');
       const dialogs = recordDialogs(page);
-      await throughConsignment(env, page, log, { refuseOne: false });
-
-      await action(
-        env,
-        log,
-        'choose post',
-        () => page.getByRole('radio', { name: 'Post your item' }).click(),
-        () => shown(page, 'Post to branch'),
-      );
-      await chooseBranch(page, 'Bristol Receiving Centre');
-      await action(
-        env,
-        log,
-        'continue to the review',
-        () => button(page, 'Continue').click(),
-        () => shown(page, 'Review & Submit'),
-      );
-      await action(
-        env,
-        log,
-        'submit',
-        () => button(page, 'Submit Evaluation').click(),
-        () => shown(page, 'Your Postal QR label'),
-      );
+      const log = await submitPostalEvaluation(env, page);
 
       await button(page, 'View Instructions').click();
       await shown(page, 'Postal QR');

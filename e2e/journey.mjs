@@ -21,6 +21,7 @@ import {
   tab,
   TIMEOUT_MS,
 } from './support.mjs';
+import { submitPostalEvaluation } from './evaluation.mjs';
 
 const PASSWORD = 'Graded#Slab7';
 const FIRST_NAME = 'Journey';
@@ -144,16 +145,34 @@ export const journeyCases = [
   },
   {
     keepState: true,
-    name: 'journey 2/7: two evaluations of the new collector, approved by the stand-in',
+    timeoutMs: 60_000,
+    name: 'journey 2/7: two evaluations of the new collector (one through the wizard), approved by the stand-in',
     async run(env) {
+      const wizard = await openSignedIn(env, '/new-evaluation', user());
+      await submitPostalEvaluation(env, wizard);
       const bearer = await token(env);
+      const submitted = await api(
+        env,
+        'GET',
+        '/api/v1/evaluations/?tab=submitted',
+        undefined,
+        bearer,
+      );
+      const made = submitted.items[0];
+      assert.ok(made, 'the wizard made an evaluation for the new collector');
+      await api(env, 'POST', `/__standin/evaluations/${made.id}/advance`, { to: 'approved' });
+      await wizard.close();
       journey.evaluations = [
-        await approvedEvaluation(env, bearer, 1),
+        // The tab's row names a wizard evaluation by its item, an API-made one by its reference.
+        { id: made.id, reference: made.reference_id, label: made.item_name || made.reference_id },
         await approvedEvaluation(env, bearer, 2),
       ];
       const page = await openSignedIn(env, '/evaluate', user());
-      for (const { reference } of journey.evaluations) {
-        await page.getByText(reference).first().waitFor({ timeout: TIMEOUT_MS });
+      for (const { reference, label } of journey.evaluations) {
+        await page
+          .getByText(label ?? reference)
+          .first()
+          .waitFor({ timeout: TIMEOUT_MS });
       }
       assert.equal((await page.getByText('Approved', { exact: true }).count()) >= 2, true);
       await shot(page, env, 'journey-evaluations');
@@ -192,29 +211,44 @@ export const journeyCases = [
   },
   {
     keepState: true,
-    name: 'journey 4/7: the other evaluation listed for sale (through the API) and approved',
+    timeoutMs: 60_000,
+    name: 'journey 4/7: the other evaluation listed through the listing wizard and approved',
     async run(env) {
       const bearer = await token(env);
       const loan = await api(env, 'GET', `/api/v1/loans/${journey.loanId}`, undefined, bearer);
       const other = journey.evaluations.find((e) => e.id !== loan.evaluation_id);
-      const listing = await api(
+      const page = await openSignedIn(
         env,
-        'POST',
-        '/api/v1/marketplace/listings',
-        {
-          evaluation_id: other.id,
-          title: LISTING_TITLE,
-          price: '450.00',
-          listing_type: 'fixed',
-          category: 'pokemon',
-          submit_for_approval: true,
-        },
-        bearer,
+        `/marketplace/list?evaluationId=${encodeURIComponent(other.id)}`,
+        user(),
       );
+      const dialogs = recordDialogs(page);
+      // Payouts first (the mock provider needs no onboarding page), then the three steps.
+      await button(page, 'Set up Stripe Connect').click({ timeout: TIMEOUT_MS });
+      await page.getByText('Set up payouts before listing').waitFor({ state: 'detached' });
+      await button(page, 'Continue').click();
+      await page.waitForURL((url) => url.pathname === '/marketplace/list/details', {
+        timeout: TIMEOUT_MS,
+      });
+      await page.getByLabel('Listing title').fill(LISTING_TITLE);
+      await page.getByLabel('Asking price').fill('450');
+      await button(page, 'Continue').click();
+      await page.waitForURL((url) => url.pathname === '/marketplace/list/photos', {
+        timeout: TIMEOUT_MS,
+      });
+      await button(page, 'Submit for Approval').click();
+      await page.waitForURL((url) => url.pathname === '/marketplace/list/success', {
+        timeout: TIMEOUT_MS,
+      });
+      await page.getByText('Confirmed', { exact: true }).first().waitFor({ timeout: TIMEOUT_MS });
+      assert.deepEqual(dialogs.texts, [], 'the wizard raised no alert');
+      const mine = await api(env, 'GET', '/api/v1/marketplace/my-listings', undefined, bearer);
+      const listing = mine.items.find((l) => l.title === LISTING_TITLE);
+      assert.ok(listing, 'the wizard made the listing');
       journey.listingId = listing.id;
       await api(env, 'POST', `/__standin/listings/${listing.id}/advance`, { to: 'active' });
-      const page = await openSignedIn(env, `/marketplace/${listing.id}`, user());
-      await page.getByText(LISTING_TITLE).first().waitFor({ timeout: TIMEOUT_MS });
+      const view = await openSignedIn(env, `/marketplace/${listing.id}`, user());
+      await view.getByText(LISTING_TITLE).first().waitFor({ timeout: TIMEOUT_MS });
     },
   },
   {
