@@ -62,9 +62,20 @@ async function firstFreeSlot() {
 }
 
 describe('method step', () => {
+  // The field takes a press once its branches have arrived; on a loaded machine that can be
+  // after it is drawn, so the press is repeated until the sheet is up.
+  async function openBranchSheet() {
+    await waitFor(() => {
+      if (!screen.queryByTestId('loan-select-sheet')) {
+        fireEvent.press(screen.getByTestId('loan-select-field'));
+      }
+      expect(screen.getByTestId('loan-select-sheet')).toBeTruthy();
+    }, screenWait);
+    return within(screen.getByTestId('loan-select-sheet'));
+  }
+
   async function chooseBranch(name: string) {
-    fireEvent.press(await screen.findByTestId('loan-select-field'));
-    fireEvent.press(within(await screen.findByTestId('loan-select-sheet')).getByLabelText(name));
+    fireEvent.press((await openBranchSheet()).getByLabelText(name));
   }
 
   it('offers the branches of the chosen method only, and needs both before Continue', async () => {
@@ -77,8 +88,7 @@ describe('method step', () => {
     expect(await screen.findByText('Post to branch')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Choose a branch')).toBeTruthy(), screenWait);
     expect(next).toBeDisabled();
-    fireEvent.press(screen.getByTestId('loan-select-field'));
-    const sheet = within(await screen.findByTestId('loan-select-sheet'));
+    const sheet = await openBranchSheet();
     expect(sheet.queryByLabelText('Edinburgh Counter')).toBeNull();
     fireEvent.press(sheet.getByLabelText('Bristol Receiving Centre'));
     expect(await screen.findByTestId('branch-address')).toHaveTextContent(/Bristol/);
