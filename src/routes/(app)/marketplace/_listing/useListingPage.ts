@@ -16,6 +16,7 @@ import { isListingOwner } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
+import { withSentMessage } from '../_shared/threadMessages';
 
 export interface ListingBundle {
   listing: Listing;
@@ -97,14 +98,7 @@ export function useListingPage(id: string | undefined) {
       setSending(true);
       try {
         const message = await sendListingMessage(id, { body });
-        setState((previous) =>
-          previous.bundle
-            ? {
-                ...previous,
-                bundle: { ...previous.bundle, messages: [...previous.bundle.messages, message] },
-              }
-            : previous,
-        );
+        setState((previous) => withSentMessage(previous, message));
       } finally {
         setSending(false);
       }

@@ -19,6 +19,7 @@ import { canMessageOrder } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
+import { withSentMessage } from '../_shared/threadMessages';
 
 export interface OrderBundle {
   order: Order;
@@ -135,14 +136,7 @@ export function useOrderPage(id: string | undefined) {
       setSending(true);
       try {
         const message = await sendOrderMessage(id, { body });
-        setState((previous) =>
-          previous.bundle
-            ? {
-                ...previous,
-                bundle: { ...previous.bundle, messages: [...previous.bundle.messages, message] },
-              }
-            : previous,
-        );
+        setState((previous) => withSentMessage(previous, message));
       } finally {
         setSending(false);
       }
