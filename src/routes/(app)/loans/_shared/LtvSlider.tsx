@@ -1,27 +1,18 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { scheduleOnRN } from 'react-native-worklets';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { AppText } from '@/components/AppText';
+import { useSliderGesture } from '@/components/useSliderGesture';
 import type { Colors } from '@/theme/colors';
 import { Height, Width } from '@/theme/dimensions';
 import { useTheme } from '@/theme/ThemeContext';
 import {
   LTV_SLIDER_STEP,
-  SLIDER_PAN_ACTIVE_OFFSET_X,
-  SLIDER_PAN_FAIL_OFFSET_Y,
   centredLeftEdge,
   percentLabel,
   sliderFraction,
   sliderPercent,
-  sliderValueFromX,
-  stepFrom,
 } from '@/utils/sliderMath';
 
 export type LtvSliderProps = {
@@ -80,48 +71,15 @@ export function LtvSlider({
 }: LtvSliderProps) {
   const { colors } = useTheme();
   const styles = useMemo(() => createLtvSliderStyles(colors), [colors]);
-  const [width, setWidth] = useState(0);
-
-  const applyFromX = useCallback(
-    (x: number) => {
-      const next = sliderValueFromX(x, width, { min, max }, LTV_SLIDER_STEP);
-      if (next !== null) onChange(next);
-    },
-    [min, max, onChange, width],
-  );
-
-  // Rebuilt with the bounds, the callbacks and the width, so a posted call never works with
-  // stale ones. The callbacks run on the UI thread and only post to the logic thread.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(LTV_SLIDER_GESTURE_ID)
-        .activeOffsetX(SLIDER_PAN_ACTIVE_OFFSET_X)
-        .failOffsetY(SLIDER_PAN_FAIL_OFFSET_Y)
-        .onBegin((event) => {
-          scheduleOnRN(applyFromX, event.x);
-        })
-        .onStart(() => {
-          scheduleOnRN(onDragChange, true);
-        })
-        .onUpdate((event) => {
-          scheduleOnRN(applyFromX, event.x);
-        })
-        .onFinalize(() => {
-          scheduleOnRN(onDragChange, false);
-        }),
-    [applyFromX, onDragChange],
-  );
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
-  // Screen-reader users cannot drag; the adjustable role's swipes step the value instead.
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const { actionName } = event.nativeEvent;
-    if (actionName === 'increment' || actionName === 'decrement') {
-      onChange(stepFrom(value, actionName === 'increment' ? 1 : -1, { min, max }, LTV_SLIDER_STEP));
-    }
-  };
+  const { width, pan, onLayout, onAccessibilityAction } = useSliderGesture({
+    min,
+    max,
+    value,
+    step: LTV_SLIDER_STEP,
+    onChange,
+    onDragChange,
+    testId: LTV_SLIDER_GESTURE_ID,
+  });
 
   const p = sliderFraction(value, { min, max });
   const label = percentLabel(value);

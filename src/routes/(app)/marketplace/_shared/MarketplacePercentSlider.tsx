@@ -1,24 +1,12 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { scheduleOnRN } from 'react-native-worklets';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
+import { useSliderGesture } from '@/components/useSliderGesture';
 import type { Colors } from '@/theme/colors';
 import { Height, Width } from '@/theme/dimensions';
 import { useTheme } from '@/theme/ThemeContext';
-import {
-  PERCENT_SLIDER_STEP,
-  SLIDER_PAN_ACTIVE_OFFSET_X,
-  SLIDER_PAN_FAIL_OFFSET_Y,
-  sliderPercent,
-  sliderValueFromX,
-  stepFrom,
-} from '@/utils/sliderMath';
+import { PERCENT_SLIDER_STEP, sliderPercent } from '@/utils/sliderMath';
 
 export type MarketplacePercentSliderProps = {
   min: number;
@@ -69,43 +57,14 @@ export function MarketplacePercentSlider({
 }: MarketplacePercentSliderProps) {
   const { colors } = useTheme();
   const styles = useMemo(() => createMarketplacePercentSliderStyles(colors), [colors]);
-  const [width, setWidth] = useState(0);
-
-  const applyFromX = useCallback(
-    (x: number) => {
-      const next = sliderValueFromX(x, width, { min, max }, PERCENT_SLIDER_STEP);
-      if (next !== null) onChange(next);
-    },
-    [min, max, onChange, width],
-  );
-
-  // Rebuilt with the bounds, the callback and the width, so a posted call never works with
-  // stale ones. The callbacks run on the UI thread and only post to the logic thread.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(MARKETPLACE_PERCENT_SLIDER_GESTURE_ID)
-        .activeOffsetX(SLIDER_PAN_ACTIVE_OFFSET_X)
-        .failOffsetY(SLIDER_PAN_FAIL_OFFSET_Y)
-        .onBegin((event) => {
-          scheduleOnRN(applyFromX, event.x);
-        })
-        .onUpdate((event) => {
-          scheduleOnRN(applyFromX, event.x);
-        }),
-    [applyFromX],
-  );
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
-  // Screen-reader users cannot drag; the adjustable role's swipes step the value instead.
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const { actionName } = event.nativeEvent;
-    if (actionName === 'increment' || actionName === 'decrement') {
-      const direction = actionName === 'increment' ? 1 : -1;
-      onChange(stepFrom(value, direction, { min, max }, PERCENT_SLIDER_STEP));
-    }
-  };
+  const { pan, onLayout, onAccessibilityAction } = useSliderGesture({
+    min,
+    max,
+    value,
+    step: PERCENT_SLIDER_STEP,
+    onChange,
+    testId: MARKETPLACE_PERCENT_SLIDER_GESTURE_ID,
+  });
 
   const position = `${sliderPercent(value, { min, max })}%` as const;
 
