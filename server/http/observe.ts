@@ -22,6 +22,13 @@ function matchesPath(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
+/** "POST /orders" matches that method only; "/orders" any method. */
+function matchesRequest(pattern: string, method: string, path: string): boolean {
+  const space = pattern.indexOf(' ');
+  if (space < 0) return matchesPath(pattern, path);
+  return pattern.slice(0, space) === method && matchesPath(pattern.slice(space + 1), path);
+}
+
 /**
  * Request log and injected faults. Faults touch only the REST API, never the control endpoints,
  * so a test can always clear them again.
@@ -29,6 +36,7 @@ function matchesPath(pattern: string, path: string): boolean {
 export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   const malformed = new WeakSet<FastifyRequest>();
+  const lostAnswer = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
@@ -53,6 +61,13 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
       if (faults.unauthorized_remaining !== null) faults.unauthorized_remaining -= 1;
       return reply.code(401).send(errorBody('Access token expired'));
     }
+    const loses =
+      faults.lost_answer_remaining !== 0 &&
+      faults.lost_answer_paths.some((p) => matchesRequest(p, request.method, apiPath));
+    if (loses) {
+      if (faults.lost_answer_remaining !== null) faults.lost_answer_remaining -= 1;
+      lostAnswer.add(request);
+    }
     if (!inScope) return;
     const fails =
       (faults.failure_every > 0 && nth % faults.failure_every === 0) ||
@@ -65,6 +80,11 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // The request was carried out; only its answer is lost on the way back.
+    if (lostAnswer.has(request)) {
+      reply.code(504).type('application/json; charset=utf-8');
+      return JSON.stringify(errorBody('Gateway timeout (stand-in: the request was applied)'));
+    }
     if (!malformed.has(request)) return payload;
     reply.type('application/json; charset=utf-8');
     return MALFORMED_BODY;

@@ -9,6 +9,8 @@ import { NO_FAULT_COUNTS, NO_FAULTS, type FaultRule } from '../store/store';
 
 export const CONTROL_PREFIX = '/__standin';
 
+const METHOD_AND_PATH = /^([A-Z]+ )?\//;
+
 function rate(value: unknown, name: string): number {
   if (typeof value !== 'number' || !(value >= 0 && value <= 1)) {
     throw unprocessable(`${name} must be a number from 0 to 1`);
@@ -18,7 +20,12 @@ function rate(value: unknown, name: string): number {
 
 /** Reads a fault update; omitted fields keep their current value. */
 function parseFaults(current: FaultRule, body: Record<string, unknown>): FaultRule {
-  const known = new Set([...Object.keys(NO_FAULTS), 'unauthorized_times', 'clear']);
+  const known = new Set([
+    ...Object.keys(NO_FAULTS),
+    'unauthorized_times',
+    'lost_answer_times',
+    'clear',
+  ]);
   for (const key of Object.keys(body)) {
     if (!known.has(key)) throw unprocessable(`Unknown fault "${key}"`);
   }
@@ -57,12 +64,26 @@ function parseFaults(current: FaultRule, body: Record<string, unknown>): FaultRu
     }
     next[key] = paths as string[];
   }
-  const times = body.unauthorized_times ?? body.unauthorized_remaining;
-  if (times !== undefined) {
-    if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) {
-      throw unprocessable('unauthorized_times must be a whole number, or null for no limit');
+  const lostPaths = body.lost_answer_paths;
+  if (lostPaths !== undefined) {
+    const valid =
+      Array.isArray(lostPaths) &&
+      lostPaths.every((p) => typeof p === 'string' && METHOD_AND_PATH.test(p));
+    if (!valid) {
+      throw unprocessable('lost_answer_paths must be a list of "/path" or "METHOD /path"');
     }
-    next.unauthorized_remaining = times as number | null;
+    next.lost_answer_paths = lostPaths as string[];
+  }
+  for (const [name, field] of [
+    ['unauthorized_times', 'unauthorized_remaining'],
+    ['lost_answer_times', 'lost_answer_remaining'],
+  ] as const) {
+    const times = body[name] ?? body[field];
+    if (times === undefined) continue;
+    if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) {
+      throw unprocessable(`${name} must be a whole number, or null for no limit`);
+    }
+    next[field] = times as number | null;
   }
   return next;
 }

@@ -21,6 +21,13 @@ export interface FaultRule {
   unauthorized_paths: string[];
   /** How many forced 401s remain; null for no limit. */
   unauthorized_remaining: number | null;
+  /**
+   * Requests carried out and then answered 504, as a gateway that timed out would: "/path" or
+   * "METHOD /path" under the API prefix, a trailing "*" matching a prefix.
+   */
+  lost_answer_paths: string[];
+  /** How many lost answers remain; null for no limit. */
+  lost_answer_remaining: number | null;
 }
 
 export const NO_FAULTS: FaultRule = {
@@ -33,6 +40,8 @@ export const NO_FAULTS: FaultRule = {
   malformed_rate: 0,
   unauthorized_paths: [],
   unauthorized_remaining: null,
+  lost_answer_paths: [],
+  lost_answer_remaining: null,
 };
 
 export interface RequestLogEntry {

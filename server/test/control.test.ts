@@ -212,6 +212,14 @@ describe('faults', () => {
     expect((await s.get('/users/me', { token })).status).toBe(200);
   });
 
+  it('carries out a request and then loses its answer, for one method if named', async () => {
+    await faults({ lost_answer_paths: ['PUT /users/me'], lost_answer_times: 1 });
+    expect((await s.get('/users/me', { token })).status).toBe(200);
+    expectErrorBody(await s.put('/users/me', { full_name: 'Lost Answer' }, { token }), 504);
+    expect((await s.get('/users/me', { token })).body).toMatchObject({ full_name: 'Lost Answer' });
+    expect((await s.put('/users/me', { full_name: 'Kept Answer' }, { token })).status).toBe(200);
+  });
+
   it('fails every N-th request and delays every M-th, the same way each run, and counts them', async () => {
     const run = async () => {
       await faults({ failure_every: 3, latency_every: 2, latency_ms: 60 });
@@ -237,6 +245,8 @@ describe('faults', () => {
     [{ failure_rate: 2 }],
     [{ failure_status: 200 }],
     [{ unauthorized_paths: 'users/me' }],
+    [{ lost_answer_paths: ['POST users/me'] }],
+    [{ lost_answer_times: -1 }],
     [{ flakiness: 1 }],
   ])('refuses %j', async (body) => {
     expectErrorBody(await faults(body), 422);
