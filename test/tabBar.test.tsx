@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   normalizeTabRouteName,
@@ -7,6 +8,7 @@ import {
   tabBarHeightFor,
 } from '@/routes/(app)/(tabs)/_app-tab-bar/constants';
 import { getAuth } from '@/store/authStore';
+import { Fonts } from '@/theme/fonts';
 
 import { renderApp } from './renderApp';
 
@@ -45,6 +47,24 @@ describe('tab bar in the signed-in area', () => {
 
     fireEvent.press(tab('Home'));
     await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  });
+
+  // Back follows the tab navigator's own rule, which returns to the first tab.
+  it.each([
+    ['/(app)/(tabs)/market', 'Marketplace'],
+    ['/(app)/(tabs)/profile', 'Log Out'],
+  ])('the add screen opened from %s shows its texts and Cancel goes back', async (url, shown) => {
+    const app = renderApp(url);
+    await screen.findByText(shown);
+    fireEvent.press(screen.getByLabelText('Add'));
+    const title = await screen.findByText('Add Card');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject(Fonts['HeadingBold30/38']);
+    expect(screen.getByText('List or scan a new card')).toBeTruthy();
+    expect(selectedTabs()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    expect(selectedTabs()).toEqual(['Home']);
   });
 
   it('stays put on a tap of the focused tab', async () => {
