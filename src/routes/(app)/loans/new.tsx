@@ -104,8 +104,8 @@ export default function NewLoanScreen() {
     );
   }
 
-  const notEligible =
-    eligibility === null ? eligibilityError === null : eligibility.eligible !== true;
+  // Only a plain "no" refuses; an answer that does not say shows the form with Apply disabled.
+  const notEligible = eligibility?.eligible === false;
   const roundedMin = Math.round(draft.minLtv);
   const roundedMax = Math.round(draft.maxLtv);
 

@@ -316,6 +316,17 @@ describe('New loan application on the stand-in', () => {
     expect(screen.queryByText('Select an evaluated item')).toBeNull();
   });
 
+  it.each([
+    ['absent', {}],
+    ['null', { eligible: null }],
+  ])('shows the form with Apply disabled when eligible is %s', async (_, answer) => {
+    spy('eligibility').mockResolvedValue({ reason: 'Not said', evaluations: [], ...answer });
+    renderForm();
+    expect(await screen.findByText('Select an evaluated item')).toBeTruthy();
+    expect(screen.queryByText('Not eligible yet')).toBeNull();
+    expect(isDisabled(applyButton())).toBe(true);
+  });
+
   it('alerts a refused application and keeps the form as it was', async () => {
     const app = await openForm();
     await pick(/^Evaluation, /, UMBREON);
