@@ -67,7 +67,11 @@ describe('the consent, return and finance cards', () => {
 
   it.each([
     ['no fee', {}, 'Please pay your approved upfront amount of £400. Once'],
-    ['a fee reading zero', { marketplace_drop_off_fee: '0.00' }, 'of £400. Once'],
+    [
+      'a fee reading zero',
+      { marketplace_drop_off_fee: '0.00' },
+      'of £400 (including the 3% drop-off fee of £0). Once',
+    ],
     [
       'a fee',
       { marketplace_drop_off_fee: '12.00' },
@@ -126,8 +130,9 @@ describe('the consent, return and finance cards', () => {
   });
 
   it.each([
-    [undefined, false, false],
+    [undefined, true, false],
     ['not_required', false, false],
+    ['returned', false, false],
     ['return_requested', true, false],
     ['return_offered', true, true],
   ])('the item-return card for %p: card %p, button %p', async (status, card, button) => {

@@ -14,7 +14,7 @@ import { formatCurrency } from '@/utils/format';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
 
 import { LoanActionButton } from '../_shared/LoanActionButton';
-import { isFinanceLoan, isNonZeroMoney, isPresent, loanItemName } from './loanDetail';
+import { isFinanceLoan, isPresent, loanItemName } from './loanDetail';
 
 type CardProps = { id: string | undefined; loan: Loan };
 
@@ -172,7 +172,7 @@ export function UpfrontCard({ id, loan }: CardProps) {
   const orderId = loan.marketplace_order_id;
   const paid = isPresent(loan.marketplace_upfront_paid_at);
 
-  const fee = isNonZeroMoney(loan.marketplace_drop_off_fee)
+  const fee = isPresent(loan.marketplace_drop_off_fee)
     ? t('app.screens.market.loan.includingFee', {
         fee: formatCurrency(loan.marketplace_drop_off_fee),
       })

@@ -9,7 +9,7 @@ import {
   formatBritishMediumDateTime,
   formatBritishShortDate,
   handOverView,
-  isNonZeroMoney,
+  isPresent,
   qrSeed,
   type DetailSections,
 } from './loanDetail';
@@ -87,16 +87,17 @@ describe('the loan page by status', () => {
       6,
     ],
   ])('%s', (_, fields, title, shown, metrics) => {
-    const held = loan(fields);
+    // A loan that does not say where its item stands gets the return card: tested below.
+    const held = loan({ item_return_status: 'not_required', ...fields });
     expect(t(detailTitleKey(held))).toBe(title);
     expect(detailSections(held)).toEqual({ ...NONE, ...shown });
     expect(detailMetrics(held, [], t)).toHaveLength(metrics);
   });
 
   it.each([
-    [undefined, false],
-    [null, false],
-    ['', false],
+    [undefined, true],
+    [null, true],
+    ['', true],
     ['returned', false],
     ['not_required', false],
     ['return_offered', true],
@@ -146,6 +147,16 @@ describe('the metrics', () => {
     expect(values(fields).principalPaid).toBe(shown);
   });
 
+  it.each([
+    [12, '12 months'],
+    ['6', '6 months'],
+    [undefined, '\u2014'],
+    [null, '\u2014'],
+    ['', '\u2014'],
+  ])('a payable loan with term_months %p shows the term %p', (term_months, shown) => {
+    expect(values({ status: 'active', term_months }).term).toBe(shown);
+  });
+
   it('a completed loan without a balance owes nothing', () => {
     expect(values({ status: 'completed', principal: '900.00' }).balance).toBe('£0');
   });
@@ -158,17 +169,18 @@ describe('the metrics', () => {
 });
 
 describe('money that counts for the fee clause', () => {
+  // Money text is present even when it reads zero; only the number zero is not.
   it.each([
     [0, false],
-    ['0', false],
-    ['0.00', false],
+    ['0', true],
+    ['0.00', true],
     ['', false],
     [null, false],
     [undefined, false],
     ['4.50', true],
     [3, true],
   ])('%p adds a clause: %p', (fee, shown) => {
-    expect(isNonZeroMoney(fee)).toBe(shown);
+    expect(isPresent(fee)).toBe(shown);
   });
 });
 

@@ -13,7 +13,6 @@ import {
   OFFER_REVIEW_STATUSES,
   PHYSICAL_SUBMISSION_STATUSES,
 } from '@/utils/loans';
-import { readServerDecimal } from '@/utils/money';
 import { canConfirmPostalPosted } from '@/utils/postal';
 
 const EM_DASH = '\u2014';
@@ -25,13 +24,6 @@ const isAbsent = (value: unknown): value is null | undefined =>
 /** Neither absent, null, empty text nor the number zero; money text such as "0.00" counts. */
 export function isPresent(value: unknown): boolean {
   return !isAbsent(value) && value !== '' && value !== 0 && value !== false;
-}
-
-/** A money value that reads as a number other than zero ("0", "0.00" and 0 do not). */
-export function isNonZeroMoney(value: unknown): boolean {
-  if (!isPresent(value)) return false;
-  const read = readServerDecimal(value);
-  return Number.isFinite(read) && read !== 0;
 }
 
 export function loanItemName(loan: Loan): string {
@@ -83,8 +75,8 @@ export function detailSections(loan: Loan): DetailSections {
     consent: status === 'approved' && consent === 'pending',
     upfront: finance && status === 'approved' && consent === 'accepted',
     handOver: !finance && PHYSICAL_SUBMISSION_STATUSES.includes(status),
-    // Only a return the back end has actually opened; no status says nothing about the item.
-    itemReturn: !finance && nonEmpty(returnStatus) && !RETURN_SETTLED.includes(returnStatus),
+    // Only a settled return hides the card; a loan that does not say may still hold the item.
+    itemReturn: !finance && !(nonEmpty(returnStatus) && RETURN_SETTLED.includes(returnStatus)),
     reviewOffer: OFFER_REVIEW_STATUSES.includes(status),
     payment: isPayableLoanStatus(status),
   };
@@ -140,7 +132,9 @@ export function detailMetrics(
       {
         key: 'term',
         label: t('app.screens.loans.metrics.term'),
-        value: t('app.screens.loans.new.termMonths', { count: String(loan.term_months ?? '') }),
+        value: isPresent(loan.term_months)
+          ? t('app.screens.loans.new.termMonths', { count: String(loan.term_months) })
+          : EM_DASH,
       },
     );
   }
