@@ -115,15 +115,37 @@ function valueAsPriceText(value: Money | null | undefined): string {
   return typeof value === 'number' ? String(value) : value;
 }
 
+// Typed text that is there but not a plain amount ("1,200", "12,50") gets told what to type.
+function typedAmount(
+  text: string,
+  required: string,
+  example: string,
+): { pence: number } | { message: string } {
+  if (!text.trim()) return { message: required };
+  const pence = parseTypedMoney(text);
+  if (pence === null) return { message: example };
+  return pence > 0 ? { pence } : { message: required };
+}
+
 /** The first rule the details break, or null. Typed money must be a plain amount. */
 export function validateListingDetails(details: ListingDetails): string | null {
   if (!details.title.trim()) return 'Title is required';
-  const price = parseTypedMoney(details.price);
-  if (price === null || price <= 0) return 'Price is required';
+  const priceRead = typedAmount(
+    details.price,
+    'Price is required',
+    'Enter a price such as 1200 or 1200.50.',
+  );
+  if ('message' in priceRead) return priceRead.message;
+  const price = priceRead.pence;
   if (!details.category.trim()) return 'Category is required';
   if (details.listingType === 'offers') {
-    const minOffer = parseTypedMoney(details.minOffer);
-    if (minOffer === null || minOffer <= 0) return 'Minimum offer is required';
+    const minRead = typedAmount(
+      details.minOffer,
+      'Minimum offer is required',
+      'Enter a minimum offer such as 600 or 600.50.',
+    );
+    if ('message' in minRead) return minRead.message;
+    const minOffer = minRead.pence;
     if (minOffer === price || !isValidOfferAmount(minOffer / 100, 0, price / 100)) {
       return 'Minimum offer must be lower than the Buy Now price';
     }
