@@ -3,7 +3,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton, AppLoader, AppLoadFailure } from '@/components';
+import { AppButton, AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { Height, useTheme, Width } from '@/theme';
 
@@ -32,7 +32,14 @@ function Checkout({ id, offerId }: { id: string | undefined; offerId: string | n
     return (
       <View style={screenStyle}>
         {header}
-        {checkout.error ? (
+        {checkout.error && listing ? (
+          // The listing loaded but the offer cannot be bought: a retry cannot change that.
+          <View testID="checkout-offer-refused" accessibilityRole="alert" style={styles.centre}>
+            <AppText font="BodyMedium16/24" color="error" align="center">
+              {checkout.error}
+            </AppText>
+          </View>
+        ) : checkout.error ? (
           <AppLoadFailure
             message={checkout.error}
             onRetry={checkout.retry}

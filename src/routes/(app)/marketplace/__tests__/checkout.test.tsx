@@ -173,6 +173,8 @@ describe('placing', () => {
     expect(await screen.findByText('This offer can no longer be checked out.')).toBeTruthy();
     expect(screen.getByText('Checkout')).toBeTruthy();
     expect(screen.queryByTestId('checkout-place-order')).toBeNull();
+    // A retry would load the same refusal.
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it.each([
