@@ -27,6 +27,7 @@ export {
   submitListing,
   updateListing,
   uploadListingImage,
+  toList,
   withdrawListing,
 } from './marketplaceApi';
 export type { ListQuery, PagedList } from './marketplaceApi';

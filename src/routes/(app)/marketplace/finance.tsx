@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton, AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { errorMessage } from '@/services/apiClient';
-import { getFinanceInfo, type FinanceInfo } from '@/services/marketplace';
+import { getFinanceInfo, toList, type FinanceInfo } from '@/services/marketplace';
 import { Height, useTheme, Width } from '@/theme';
 
 import { LoanScreenHeader } from '../loans/_shared/LoanScreenHeader';
@@ -101,11 +101,11 @@ export default function FinanceScreen() {
           <AppText font="BodySemibold18/28" style={styles.gap}>
             {t('app.screens.market.finance.howItWorks')}
           </AppText>
-          <NumberedRows rows={info?.how_it_works ?? []} />
+          <NumberedRows rows={toList<string>(info?.how_it_works)} />
           <AppText font="BodySemibold18/28" style={styles.gap}>
             {t('app.screens.market.finance.eligibility')}
           </AppText>
-          <NumberedRows rows={info?.eligibility ?? []} />
+          <NumberedRows rows={toList<string>(info?.eligibility)} />
           {info?.custody_note ? (
             <AppText color="textSecondary" style={styles.gap}>
               {info.custody_note}
