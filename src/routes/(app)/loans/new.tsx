@@ -183,7 +183,11 @@ export default function NewLoanScreen() {
               />
             ) : null
           ) : live ? (
-            <PayoutBlock ready={payoutReady} busy={payout.busy} onSetUp={payout.setUp} />
+            <PayoutBlock
+              ready={payoutReady}
+              busy={payout.busy}
+              onSetUp={payout.handleSetupConnect}
+            />
           ) : (
             <AppText color="textSecondary" style={styles.gap}>
               {t('app.screens.loans.new.mockProviderHint')}

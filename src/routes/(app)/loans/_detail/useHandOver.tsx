@@ -71,7 +71,7 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
     const postal = loan.submission_method === 'postal';
     if (!postal && !loanAppointment(loan)) return;
     let abandoned = false;
-    void (async () => {
+    const loadQr = async () => {
       const seed = qrSeed(loan);
       const held = postal ? await fetchPostalInstructions(loan.id) : null;
       if (abandoned) return;
@@ -86,7 +86,8 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
         setLoadedQr({ loanId: loan.id, uri: qr });
         if (nonEmpty(held?.instructions)) setInstructionsText(held.instructions);
       }
-    })();
+    };
+    void loadQr();
     return () => {
       abandoned = true;
     };

@@ -20,7 +20,7 @@ export function usePayoutSetup() {
   const { t } = useTranslation();
   const { busy, run } = useBusyGuard();
 
-  const setUp = useCallback(
+  const handleSetupConnect = useCallback(
     () =>
       void run(async () => {
         const title = t('app.screens.loans.new.headerTitle');
@@ -48,5 +48,5 @@ export function usePayoutSetup() {
     [run, t],
   );
 
-  return { busy, setUp };
+  return { busy, handleSetupConnect };
 }
