@@ -65,6 +65,33 @@ export const cases = [
     },
   },
   {
+    name: "the plus button's page shows its texts, no tab lit, and Cancel goes back",
+    async run(env) {
+      const page = await openSignedIn(env, '/market');
+      await atPath(page, '/market');
+      await page.getByText('Marketplace').first().waitFor({ timeout: TIMEOUT_MS });
+      // The web build carries no selected state, so a lit tab is told by its label's colour.
+      const labelColour = (name) =>
+        tab(page, name)
+          .getByText(name, { exact: true })
+          .evaluate((el) => getComputedStyle(el).color);
+      const lit = await labelColour('Market');
+      const unlit = await labelColour('Home');
+      assert.notEqual(lit, unlit);
+      await tab(page, 'Add').click();
+      await atPath(page, '/add');
+      await page.getByText('Add Card', { exact: true }).waitFor({ timeout: TIMEOUT_MS });
+      await page.getByText('List or scan a new card').waitFor({ timeout: TIMEOUT_MS });
+      for (const name of ['Home', 'Evaluate', 'Market', 'Profile']) {
+        assert.equal(await labelColour(name), unlit, `${name} is lit`);
+      }
+      await page.screenshot({ path: join(env.resultsDir, 'add.png') });
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      // The tab navigator's back returns to its first tab.
+      await atPath(page, '/home');
+    },
+  },
+  {
     name: 'a reload keeps the session and the screen',
     async run(env) {
       const page = await openSignedIn(env, '/market');
