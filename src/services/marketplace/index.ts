@@ -27,7 +27,6 @@ export {
   submitListing,
   updateListing,
   uploadListingImage,
-  toList,
   withdrawListing,
 } from './marketplaceApi';
 export type { ListQuery, PagedList } from './marketplaceApi';

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton, AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { errorMessage } from '@/services/apiClient';
-import { getFinanceInfo, toList, type FinanceInfo } from '@/services/marketplace';
+import { getFinanceInfo, type FinanceInfo } from '@/services/marketplace';
+import { toList } from '@/services/marketplace/marketplaceApi';
 import { Height, useTheme, Width } from '@/theme';
 
 import { LoanScreenHeader } from '../loans/_shared/LoanScreenHeader';
