@@ -11,13 +11,13 @@ import { marketplaceFamily } from './families/marketplace/routes';
 import { locationRoutes } from './families/locations/routes';
 import { observeRequests } from './http/observe';
 import { errorBody, HttpError } from './lib/http-error';
-import { authRoutes } from './routes/auth';
-import { CONTROL_PREFIX, controlRoutes } from './routes/control';
-import { dashboardRoutes } from './routes/dashboard';
-import { mediaRoutes } from './routes/media';
-import { notificationRoutes } from './routes/notifications';
-import { turnstileRoutes } from './routes/turnstile';
-import { userRoutes } from './routes/users';
+import { authRoutes } from './families/accounts/auth-routes';
+import { CONTROL_PREFIX, controlRoutes } from './http/control';
+import { dashboardRoutes } from './families/dashboard/routes';
+import { mediaRoutes } from './http/media';
+import { notificationRoutes } from './families/notifications/routes';
+import { turnstileRoutes } from './families/accounts/captcha-page';
+import { userRoutes } from './families/accounts/user-routes';
 import {
   DEFAULT_CONFIG,
   DEFAULT_DEMO_PASSWORD,

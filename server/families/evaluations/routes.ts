@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../../context';
 import { fieldsOf, queryInt } from '../../lib/body';
 import { HttpError, notFound, unprocessable } from '../../lib/http-error';
-import { authenticate } from '../../services/sessions';
-import { requestOrigin } from '../../services/users';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
 import { qrPng } from './qr';
 import {
   advanceEvaluation,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { emailKey, fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
-import { submitKyc } from '../services/kyc';
+import { submitKyc } from '../families/accounts/kyc';
 import { applyConfigPatch } from '../settings';
 import { NO_FAULT_COUNTS, NO_FAULTS, type FaultRule } from '../store/store';
 

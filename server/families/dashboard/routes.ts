@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { dashboardActiveLoan } from '../families/loans/present';
-import { fieldsOf } from '../lib/body';
-import { unprocessable } from '../lib/http-error';
-import { fromPence } from '../lib/money';
-import { sweep } from '../families/marketplace/service';
-import { listingsSummary, publicSale, salesOf } from '../families/marketplace/view';
-import { authenticate } from '../services/sessions';
-import { requestOrigin } from '../services/users';
-import type { StandInState, UserRecord } from '../store/state';
+import type { StandInContext } from '../../context';
+import { dashboardActiveLoan } from '../loans/present';
+import { fieldsOf } from '../../lib/body';
+import { unprocessable } from '../../lib/http-error';
+import { fromPence } from '../../lib/money';
+import { sweep } from '../marketplace/service';
+import { listingsSummary, publicSale, salesOf } from '../marketplace/view';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
+import type { StandInState, UserRecord } from '../../store/state';
 
 const CURRENCY = 'GBP';
 const PERIOD_DAYS: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, '1y': 365 };

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { fieldsOf, queryInt } from '../lib/body';
-import { notFound, unprocessable } from '../lib/http-error';
-import { authenticate } from '../services/sessions';
-import type { NotificationRecord } from '../store/state';
+import type { StandInContext } from '../../context';
+import { fieldsOf, queryInt } from '../../lib/body';
+import { notFound, unprocessable } from '../../lib/http-error';
+import { authenticate } from '../accounts/sessions';
+import type { NotificationRecord } from '../../store/state';
 
 function publicNotification(n: NotificationRecord) {
   const { user_id: _owner, ...rest } = n;
