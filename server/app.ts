@@ -3,21 +3,20 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { API_PREFIX, type StandInContext } from './context';
-import { bookingRoutes } from './families/bookings/routes';
-import { evaluationControlRoutes, evaluationRoutes } from './families/evaluations/routes';
-import { registerLoanFamily } from './families/loans/routes';
-import { marketplaceFamily } from './families/marketplace/routes';
-import { locationRoutes } from './families/locations/routes';
+import { CONTROL_PREFIX, type RegisterFamily, type StandInContext } from './context';
+import * as accounts from './families/accounts/routes';
+import * as bookings from './families/bookings/routes';
+import * as dashboard from './families/dashboard/routes';
+import * as evaluations from './families/evaluations/routes';
+import * as loans from './families/loans/routes';
+import * as locations from './families/locations/routes';
+import * as marketplace from './families/marketplace/routes';
+import { financeLink } from './families/marketplace/service';
+import * as notifications from './families/notifications/routes';
+import { controlRoutes } from './http/control';
+import { mediaRoutes } from './http/media';
 import { observeRequests } from './http/observe';
 import { errorBody, HttpError } from './lib/http-error';
-import { authRoutes } from './routes/auth';
-import { CONTROL_PREFIX, controlRoutes } from './routes/control';
-import { dashboardRoutes } from './routes/dashboard';
-import { mediaRoutes } from './routes/media';
-import { notificationRoutes } from './routes/notifications';
-import { turnstileRoutes } from './routes/turnstile';
-import { userRoutes } from './routes/users';
 import {
   DEFAULT_CONFIG,
   DEFAULT_DEMO_PASSWORD,
@@ -26,18 +25,19 @@ import {
 } from './settings';
 import { StandInStore } from './store/store';
 
-/** One entry per REST family; later families add themselves here. */
-const API_FAMILIES = [
-  authRoutes,
-  userRoutes,
-  notificationRoutes,
-  dashboardRoutes,
-  evaluationRoutes,
-  bookingRoutes,
-  locationRoutes,
+/** Every family, each mounting its own API, control endpoints and pages. */
+const FAMILIES: RegisterFamily[] = [
+  accounts.register,
+  notifications.register,
+  dashboard.register,
+  evaluations.register,
+  bookings.register,
+  locations.register,
+  // A financed purchase's loan reaches its order through the marketplace's link, handed in
+  // here so that the loan family does not import the marketplace.
+  (app, ctx) => loans.register(app, ctx, financeLink(ctx.store)),
+  marketplace.register,
 ];
-/** Families' own steering endpoints under the control prefix. */
-const CONTROL_FAMILIES = [evaluationControlRoutes];
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
 const BODY_LIMIT_BYTES = 12 * 1024 * 1024;
@@ -113,17 +113,9 @@ export async function buildServer(options: BuildOptions = {}) {
 
   observeRequests(app, ctx);
 
-  for (const family of API_FAMILIES) {
-    await app.register(async (scope) => family(scope, ctx), { prefix: API_PREFIX });
-  }
-  await registerLoanFamily(app, ctx);
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
-  for (const family of CONTROL_FAMILIES) {
-    await app.register(async (scope) => family(scope, ctx), { prefix: CONTROL_PREFIX });
-  }
-  await app.register(async (scope) => marketplaceFamily(scope, ctx));
-  await app.register(async (scope) => turnstileRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
+  for (const register of FAMILIES) await register(app, ctx);
 
   return { app, store };
 }

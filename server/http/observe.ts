@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, type StandInContext } from '../context';
+import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../context';
 import { errorBody } from '../lib/http-error';
-import { CONTROL_PREFIX } from '../routes/control';
 
 export const MALFORMED_BODY = '{"items": [ <<stand-in: this body is deliberately not JSON>>';
 

@@ -1,5 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
+import type { FastifyReply } from 'fastify';
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n += 1) {
@@ -104,4 +106,13 @@ export function sniffImageType(bytes: Buffer): 'image/png' | 'image/jpeg' | 'ima
     return 'image/webp';
   }
   return null;
+}
+
+/** A generated picture (a QR label): never cached, never sniffed as anything else. */
+export async function sendPng(reply: FastifyReply, png: Buffer) {
+  return reply
+    .type('image/png')
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(png);
 }

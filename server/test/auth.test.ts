@@ -1,11 +1,16 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expectErrorBody, sleep, TestServer } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectErrorBody,
+  sleep,
+  standInForFile,
+  TestServer,
+} from './harness';
 
 let s: TestServer;
-beforeAll(async () => {
-  s = await TestServer.start();
+standInForFile((server) => {
+  s = server;
 });
-afterAll(() => s.close());
-beforeEach(() => s.reset());
 
 const NEW_EMAIL = 'new.collector@example.com';
 const GOOD_PASSWORD = 'Str0ng#pass';

@@ -1,5 +1,5 @@
 import { slotsFor } from '../families/bookings/slots';
-import { buildSeed, BUYER_EMAIL } from '../store/seed';
+import { buildSeed } from '../store/seed';
 import {
   branches,
   decodeQr,
@@ -8,30 +8,21 @@ import {
   londonDay,
   nextWeekday,
   readyDraft,
+  type Slot,
 } from './familyHelpers';
-import { expectErrorBody, TestServer } from './harness';
-
-interface Slot {
-  slot_start: string;
-  slot_end: string;
-  available: boolean;
-  blocked: boolean;
-}
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
 let token: string;
 let buyer: string;
 let place: Awaited<ReturnType<typeof branches>>;
-beforeAll(async () => {
-  s = await TestServer.start();
-  place = await branches(s);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.reset();
-  token = (await s.login()).access_token;
-  buyer = (await s.login(BUYER_EMAIL)).access_token;
-});
+standInForFile(
+  async (server) => {
+    s = server;
+    place = await branches(s);
+  },
+  { signedIn: (t) => ({ token, buyer } = t), buyer: true },
+);
 
 const slotsOf = async (location_id: string, date: string, t = token, extra = '') =>
   (

@@ -5,16 +5,15 @@ import {
   DEMO_PASSWORD,
   expectErrorBody,
   sleep,
+  standInForFile,
   TestServer,
   type Answer,
 } from './harness';
 
 let s: TestServer;
-beforeAll(async () => {
-  s = await TestServer.start();
+standInForFile((server) => {
+  s = server;
 });
-afterAll(() => s.close());
-beforeEach(() => s.reset());
 
 // The four guarded calls, each with a body that passes once the captcha is satisfied.
 const GUARDED: [string, (token?: string) => Promise<Answer>][] = [

@@ -1,12 +1,10 @@
 import { MALFORMED_BODY } from '../http/observe';
-import { DEMO_EMAIL, expectErrorBody, TestServer } from './harness';
+import { DEMO_EMAIL, expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
-beforeAll(async () => {
-  s = await TestServer.start();
+standInForFile((server) => {
+  s = server;
 });
-afterAll(() => s.close());
-beforeEach(() => s.reset());
 
 describe('paths and error bodies', () => {
   it.each([

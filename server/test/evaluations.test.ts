@@ -1,4 +1,3 @@
-import { BUYER_EMAIL } from '../store/seed';
 import {
   branches,
   decodeQr,
@@ -10,22 +9,19 @@ import {
   readyDraft,
   uploadPhoto,
 } from './familyHelpers';
-import { expectErrorBody, TestServer } from './harness';
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
 let token: string;
 let buyer: string;
 let place: Awaited<ReturnType<typeof branches>>;
-beforeAll(async () => {
-  s = await TestServer.start();
-  place = await branches(s);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.reset();
-  token = (await s.login()).access_token;
-  buyer = (await s.login(BUYER_EMAIL)).access_token;
-});
+standInForFile(
+  async (server) => {
+    s = server;
+    place = await branches(s);
+  },
+  { signedIn: (t) => ({ token, buyer } = t), buyer: true },
+);
 
 const advance = (id: string, body: Record<string, unknown>) =>
   s.post(`/__standin/evaluations/${id}/advance`, body);

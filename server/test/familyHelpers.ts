@@ -58,6 +58,14 @@ export async function readyDraft(s: TestServer, token: string, category = 'pokem
 }
 
 /** The branches by name, as the API lists them. */
+/** A slot as GET /locations/{id}/slots lists it. */
+export interface Slot {
+  slot_start: string;
+  slot_end: string;
+  available: boolean;
+  blocked: boolean;
+}
+
 export async function branches(s: TestServer) {
   const { body } = await s.get('/locations/');
   const byName = (name: string) => {

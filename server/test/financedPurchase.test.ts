@@ -1,6 +1,5 @@
 import { MARKET_SEED_IDS } from '../families/marketplace/seed';
-import { BUYER_EMAIL } from '../store/seed';
-import { expectErrorBody, TestServer } from './harness';
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 // The financed purchase across the two families: the marketplace's order and the loan family's
 // loan, each read and driven through its own endpoints.
@@ -9,15 +8,12 @@ let s: TestServer;
 let demo: string;
 let sam: string;
 
-beforeAll(async () => {
-  s = await TestServer.start();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.reset();
-  demo = (await s.login()).access_token;
-  sam = (await s.login(BUYER_EMAIL)).access_token;
-});
+standInForFile(
+  (server) => {
+    s = server;
+  },
+  { signedIn: (t) => ({ token: demo, buyer: sam } = t), buyer: true },
+);
 
 const MEWTWO = MARKET_SEED_IDS.listing(6); // Sam's, active, 1180.00, finance-eligible
 const money = expect.stringMatching(/^\d+\.\d{2}$/);

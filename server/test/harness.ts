@@ -1,5 +1,5 @@
 import { startServer, type BuildOptions, type StandInServer } from '../app';
-import { DEMO_EMAIL } from '../store/seed';
+import { BUYER_EMAIL, DEMO_EMAIL } from '../store/seed';
 
 export const DEMO_PASSWORD = 'Vault#2024';
 export { DEMO_EMAIL };
@@ -125,4 +125,39 @@ export function expectErrorBody(answer: Answer, status: number, message?: string
   expect(answer.body).toEqual({ error: { message: expect.any(String) } });
   expect(answer.body.error.message.length).toBeGreaterThan(0);
   if (message !== undefined) expect(answer.body.error.message).toMatch(message);
+}
+
+export interface SeededSessions {
+  /** The demo collector's access token. */
+  token: string;
+  /** The buyer's (Sam's) access token, when asked for; else "". */
+  buyer: string;
+}
+
+/**
+ * One stand-in for a test file. `started` receives it once it listens (and may prepare what
+ * the file reads once); before each case it is back at the seed, which also ends every session,
+ * and `signedIn` receives fresh tokens.
+ */
+export function standInForFile(
+  started: (s: TestServer) => void | Promise<void>,
+  options: {
+    build?: BuildOptions;
+    signedIn?: (sessions: SeededSessions) => void;
+    buyer?: boolean;
+  } = {},
+) {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start(options.build);
+    await started(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.reset();
+    if (!options.signedIn) return;
+    const token = (await server.login()).access_token;
+    const buyer = options.buyer ? (await server.login(BUYER_EMAIL)).access_token : '';
+    options.signedIn({ token, buyer });
+  });
 }

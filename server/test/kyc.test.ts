@@ -1,11 +1,9 @@
-import { expectErrorBody, TestServer } from './harness';
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
-beforeAll(async () => {
-  s = await TestServer.start();
+standInForFile((server) => {
+  s = server;
 });
-afterAll(() => s.close());
-beforeEach(() => s.reset());
 
 const EMAIL = 'kyc.person@example.com';
 

@@ -8,28 +8,20 @@ import {
   londonDay,
   nextWeekday,
   readyDraft,
+  type Slot,
 } from './familyHelpers';
-import { expectErrorBody, TestServer } from './harness';
-
-interface Slot {
-  slot_start: string;
-  slot_end: string;
-  available: boolean;
-  blocked: boolean;
-}
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
 let token: string;
 let place: Awaited<ReturnType<typeof branches>>;
-beforeAll(async () => {
-  s = await TestServer.start();
-  place = await branches(s);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.reset();
-  token = (await s.login()).access_token;
-});
+standInForFile(
+  async (server) => {
+    s = server;
+    place = await branches(s);
+  },
+  { signedIn: (t) => ({ token } = t) },
+);
 
 const inStore = SEED_LOAN_IDS.appliedInStore;
 const loan = async (id: string) => (await s.get(`/loans/${id}`, { token })).body;

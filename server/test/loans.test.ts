@@ -3,20 +3,17 @@ import { PNG } from 'pngjs';
 
 import { SEED_LOAN_IDS } from '../families/loans/seed';
 import { BUYER_EMAIL, SEED_IDS } from '../store/seed';
-import { expectErrorBody, TestServer } from './harness';
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  s = await TestServer.start();
-});
-afterAll(() => s.close());
-// Every case starts from the seed; a reset also ends the sessions.
-beforeEach(async () => {
-  await s.reset();
-  token = (await s.login()).access_token;
-});
+standInForFile(
+  (server) => {
+    s = server;
+  },
+  { signedIn: (t) => ({ token } = t) },
+);
 
 const money = expect.stringMatching(/^\d+\.\d{2}$/);
 const advance = (id: string, to: string) => s.post(`/__standin/loans/${id}/advance`, { to });

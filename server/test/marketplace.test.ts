@@ -1,21 +1,22 @@
 import { cardPng } from '../lib/png';
 import { MARKET_SEED_IDS } from '../families/marketplace/seed';
 import { BUYER_EMAIL } from '../store/seed';
-import { expectErrorBody, sleep, TestServer } from './harness';
+import { expectErrorBody, sleep, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
 let demo: string;
 let sam: string;
 
-beforeAll(async () => {
-  s = await TestServer.start({ config: { seed_extra_listings: 120 } });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.reset();
-  demo = (await s.login()).access_token;
-  sam = (await s.login(BUYER_EMAIL)).access_token;
-});
+standInForFile(
+  (server) => {
+    s = server;
+  },
+  {
+    build: { config: { seed_extra_listings: 120 } },
+    signedIn: (t) => ({ token: demo, buyer: sam } = t),
+    buyer: true,
+  },
+);
 
 const L = MARKET_SEED_IDS.listing;
 const JORDAN = L(1); // the demo collector's, active, offers, with Sam's pending offer

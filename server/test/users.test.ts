@@ -1,17 +1,15 @@
 import { cardPng } from '../lib/png';
 import { SEED_IDS } from '../store/seed';
-import { expectErrorBody, TestServer } from './harness';
+import { expectErrorBody, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await TestServer.start();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.reset();
-  token = (await s.login()).access_token;
-});
+standInForFile(
+  (server) => {
+    s = server;
+  },
+  { signedIn: (t) => ({ token } = t) },
+);
 
 function avatarForm(bytes: Uint8Array, name = 'me.png', type = 'image/png', field = 'avatar') {
   const form = new FormData();

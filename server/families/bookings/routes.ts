@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { StandInContext } from '../../context';
+import { API_PREFIX, type StandInContext } from '../../context';
 import { fieldsOf } from '../../lib/body';
 import { unprocessable } from '../../lib/http-error';
-import { authenticate } from '../../services/sessions';
-import { requestOrigin } from '../../services/users';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
 import { qrPng } from '../evaluations/qr';
-import { sendPng } from '../evaluations/routes';
+import { sendPng } from '../../lib/png';
 import { ownEvaluation } from '../evaluations/service';
 import { calendarDay } from '../evaluations/values';
 import { requireBranchFor } from '../locations/service';
@@ -22,7 +22,7 @@ import { slotsFor } from './slots';
 
 type WithId = { Params: { id: string } };
 
-export async function bookingRoutes(app: FastifyInstance, ctx: StandInContext) {
+async function bookingRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   const present = (request: FastifyRequest, b: Parameters<typeof publicBooking>[1]) =>
     publicBooking(requestOrigin(request), b);
@@ -80,4 +80,9 @@ export async function bookingRoutes(app: FastifyInstance, ctx: StandInContext) {
     const booking = ownBooking(store.state, user, request.params.id);
     return bookingInstructions(store.state, user, booking, requestOrigin(request));
   });
+}
+
+/** Bookings: drop-off slots and appointments, for evaluations and loans alike. */
+export async function register(app: FastifyInstance, ctx: StandInContext) {
+  await app.register(async (scope) => bookingRoutes(scope, ctx), { prefix: API_PREFIX });
 }

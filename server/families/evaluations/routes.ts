@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { StandInContext } from '../../context';
+import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../../context';
 import { fieldsOf, queryInt } from '../../lib/body';
 import { HttpError, notFound, unprocessable } from '../../lib/http-error';
-import { authenticate } from '../../services/sessions';
-import { requestOrigin } from '../../services/users';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
+import { sendPng } from '../../lib/png';
 import { qrPng } from './qr';
 import {
   advanceEvaluation,
@@ -34,14 +35,6 @@ const LIST_LIMIT = 100;
 
 type WithId = { Params: { id: string } };
 
-export async function sendPng(reply: FastifyReply, png: Buffer) {
-  return reply
-    .type('image/png')
-    .header('Cache-Control', 'no-store')
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(png);
-}
-
 async function readPhoto(request: FastifyRequest): Promise<{ bytes: Buffer; fileName: string }> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'Send the photo as multipart form data with a part named "file"');
@@ -60,7 +53,7 @@ async function readPhoto(request: FastifyRequest): Promise<{ bytes: Buffer; file
   }
 }
 
-export async function evaluationRoutes(app: FastifyInstance, ctx: StandInContext) {
+async function evaluationRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   const mine = (request: FastifyRequest<WithId>) => {
     const user = authenticate(store, request);
@@ -179,7 +172,7 @@ export async function evaluationRoutes(app: FastifyInstance, ctx: StandInContext
 }
 
 /** Under the control prefix: `POST /evaluations/{id}/advance` and `/evaluations/{id}/copies`. */
-export async function evaluationControlRoutes(app: FastifyInstance, ctx: StandInContext) {
+async function evaluationControlRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   app.post<WithId>('/evaluations/:id/advance', async (request) => {
     const e = findEvaluation(store.state, request.params.id);
@@ -203,4 +196,12 @@ export async function evaluationControlRoutes(app: FastifyInstance, ctx: StandIn
   function answer(request: FastifyRequest, e: Parameters<typeof publicEvaluation>[2]) {
     return publicEvaluation(store.state, requestOrigin(request), e);
   }
+}
+
+/** Evaluations: drafts, photos, the analysis, finalize, the hand-over and the QR label. */
+export async function register(app: FastifyInstance, ctx: StandInContext) {
+  await app.register(async (scope) => evaluationRoutes(scope, ctx), { prefix: API_PREFIX });
+  await app.register(async (scope) => evaluationControlRoutes(scope, ctx), {
+    prefix: CONTROL_PREFIX,
+  });
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandInContext } from '../../context';
 import { fieldsOf } from '../../lib/body';
 import { unprocessable } from '../../lib/http-error';
-import { requestOrigin } from '../../services/users';
+import { requestOrigin } from '../accounts/users';
 import type { UserRecord } from '../../store/state';
 import type { OnboardingSession, PayoutAccountRecord } from './records';
 import type { LoanWorld } from './service';

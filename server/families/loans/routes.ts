@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
-import { API_PREFIX, type StandInContext } from '../../context';
+import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../../context';
 import { fieldsOf, queryInt } from '../../lib/body';
 import { notFound, unprocessable } from '../../lib/http-error';
-import { CONTROL_PREFIX } from '../../routes/control';
-import { authenticate } from '../../services/sessions';
-import { requestOrigin } from '../../services/users';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
 import { setLoanBookingCheck } from '../bookings/service';
-import { financeLink } from '../marketplace/service';
 import { LOAN_STATUSES, type LoanControls, type LoanRecord } from './records';
+import { sendPng } from '../../lib/png';
 import { textPdf } from './pdf';
 import {
   accountOf,
@@ -43,6 +42,7 @@ import {
   markItemSubmitted,
   requestReturn,
   setItemReturn,
+  type FinanceOrderLink,
   type LoanWorld,
 } from './service';
 import { firstUnsettled } from './schedule';
@@ -70,14 +70,14 @@ function dropAnswerIfAsked(
 }
 
 /** The loan family's world; a finance loan's changes reach its marketplace order. */
-const worldOf = (ctx: StandInContext): LoanWorld => ({
+const worldOf = (ctx: StandInContext, finance?: FinanceOrderLink): LoanWorld => ({
   state: ctx.store.state,
   config: ctx.store.config,
-  finance: financeLink(ctx.store),
+  finance,
 });
 
-function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
-  const world = () => worldOf(ctx);
+function loanRoutes(app: FastifyInstance, ctx: StandInContext, finance?: FinanceOrderLink) {
+  const world = () => worldOf(ctx, finance);
   const userOf = (request: FastifyRequest) => authenticate(ctx.store, request);
   const ownLoan = (request: FastifyRequest<IdParams>) =>
     findOwnLoan(ctx.store.state, userOf(request), request.params.id);
@@ -298,7 +298,7 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
       margin: 2,
       errorCorrectionLevel: 'M',
     });
-    return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
+    return sendPng(reply, png);
   });
 
   app.post<IdParams>('/loans/:id/collateral-consent', async (request) => {
@@ -321,8 +321,8 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext) {
 }
 
 /** Steps only an admin, the branch or time would take, for tests to drive. */
-function loanControlRoutes(app: FastifyInstance, ctx: StandInContext) {
-  const world = () => worldOf(ctx);
+function loanControlRoutes(app: FastifyInstance, ctx: StandInContext, finance?: FinanceOrderLink) {
+  const world = () => worldOf(ctx, finance);
   const anyLoan = (id: string) => {
     const loan = ctx.store.state.loans.find((l) => l.id === id);
     if (!loan) throw notFound('Loan not found');
@@ -371,10 +371,21 @@ function loanControlRoutes(app: FastifyInstance, ctx: StandInContext) {
 }
 
 /** The whole loan family: its REST endpoints, its stand-in controls and the onboarding page. */
-export async function registerLoanFamily(app: FastifyInstance, ctx: StandInContext) {
+/**
+ * Loans: applications, offers, hand-over, consent, repayments and payout onboarding. `finance`
+ * is how a financed purchase's loan reaches its order; app.ts hands it in, so this family never
+ * imports the marketplace.
+ */
+export async function register(
+  app: FastifyInstance,
+  ctx: StandInContext,
+  finance?: FinanceOrderLink,
+) {
   // `POST /bookings/` with a loan_id applies the loan's own hand-over rules.
   setLoanBookingCheck(loanHandOverCheck);
-  await app.register(async (scope) => loanRoutes(scope, ctx), { prefix: API_PREFIX });
-  await app.register(async (scope) => loanControlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
+  await app.register(async (scope) => loanRoutes(scope, ctx, finance), { prefix: API_PREFIX });
+  await app.register(async (scope) => loanControlRoutes(scope, ctx, finance), {
+    prefix: CONTROL_PREFIX,
+  });
   await app.register(async (scope) => onboardingRoutes(scope, ctx));
 }

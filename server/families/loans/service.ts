@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { requiredIdempotencyKey } from '../../lib/body';
 import { conflict, notFound, unprocessable } from '../../lib/http-error';
 import type { RuntimeConfig } from '../../settings';
 import type { EvaluationRecord, StandInState, UserRecord } from '../../store/state';
@@ -49,7 +50,6 @@ const OFFER_VALID_DAYS = 14;
 const LATE_FEE_PENCE = 1_200;
 const RECEIPT_DATE_MAX_DAYS = 90;
 const NOTE_MAX_LENGTH = 500;
-const IDEMPOTENCY_KEY_MAX_LENGTH = 200;
 
 export interface LoanWorld {
   state: StandInState;
@@ -656,10 +656,7 @@ export function initiatePayment(
   input: PaymentInput,
   now = Date.now(),
 ): { payment: PaymentRecord; replay: boolean } {
-  const key = input.idempotency_key;
-  if (typeof key !== 'string' || key.trim() === '')
-    throw unprocessable('idempotency_key is required');
-  if (key.length > IDEMPOTENCY_KEY_MAX_LENGTH) throw unprocessable('idempotency_key is too long');
+  const key = requiredIdempotencyKey({ idempotency_key: input.idempotency_key });
   const amount = parseHundredths(input.amount);
   if (amount === null || amount <= 0)
     throw unprocessable('amount must be a positive amount such as "60.00"');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../../context';
+import { API_PREFIX, type StandInContext } from '../../context';
 import { fieldsOf, queryInt } from '../../lib/body';
 import { unprocessable } from '../../lib/http-error';
 import { getLocationOr404, publicLocation } from './service';
@@ -20,7 +20,7 @@ function flag(query: unknown, name: string): boolean | undefined {
  * Branches are public reference data. Inactive branches are listed too (with `is_active` false,
  * unless `is_active=true` is asked for): readers drop them themselves.
  */
-export async function locationRoutes(app: FastifyInstance, ctx: StandInContext) {
+async function locationRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
 
   app.get('/locations/', async (request) => {
@@ -47,4 +47,9 @@ export async function locationRoutes(app: FastifyInstance, ctx: StandInContext) 
   app.get<{ Params: { id: string } }>('/locations/:id', async (request) =>
     publicLocation(getLocationOr404(store.state, request.params.id)),
   );
+}
+
+/** Branches: where items are dropped off or posted to. */
+export async function register(app: FastifyInstance, ctx: StandInContext) {
+  await app.register(async (scope) => locationRoutes(scope, ctx), { prefix: API_PREFIX });
 }

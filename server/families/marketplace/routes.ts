@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, type StandInContext } from '../../context';
+import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../../context';
 import { fieldsOf, queryInt } from '../../lib/body';
 import { HttpError, unprocessable } from '../../lib/http-error';
 import { sniffImageType } from '../../lib/png';
-import { CONTROL_PREFIX } from '../../routes/control';
-import { authenticate } from '../../services/sessions';
-import { requestOrigin } from '../../services/users';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
 import type { StandInStore } from '../../store/store';
 import type { ListingRecord } from './records';
 import * as market from './service';
@@ -363,7 +362,8 @@ async function controlRoutes(app: FastifyInstance, store: StandInStore) {
 }
 
 /** The marketplace family: its REST endpoints and its stand-in controls. */
-export async function marketplaceFamily(app: FastifyInstance, ctx: StandInContext) {
+/** The marketplace: listings, offers, messages, orders and the seller's sales. */
+export async function register(app: FastifyInstance, ctx: StandInContext) {
   await app.register(async (scope) => apiRoutes(scope, ctx.store), { prefix: API_PREFIX });
   await app.register(async (scope) => controlRoutes(scope, ctx.store), { prefix: CONTROL_PREFIX });
 }

@@ -4,10 +4,15 @@
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { type Fields } from '../../lib/body';
+import {
+  requiredIdempotencyKey,
+  requiredTrimmedText,
+  trimmedText,
+  type Fields,
+} from '../../lib/body';
 import { conflict, forbidden, notFound, unprocessable } from '../../lib/http-error';
 import type { StandInState, UserRecord } from '../../store/state';
-import type { StandInStore } from '../../store/store';
+import type { RuntimeConfig } from '../../settings';
 import type { FinanceOrderLink, LoanWorld } from '../loans/service';
 import { createFinanceLoan, updateFinanceLoan } from './finance-loan';
 import { CLOSED_THREAD_STATUSES, listingRoad, offerRoad, orderRoad } from './lifecycle';
@@ -45,7 +50,8 @@ const MAX_TEXT = 2000;
 const MAX_IMAGES = 12;
 
 /** What the marketplace reads and changes: the store, or the seed's state before a store exists. */
-export type Market = Pick<StandInStore, 'state' | 'config'>;
+/** What the marketplace reads and changes: a structural view, so the store need not be imported. */
+export type Market = { state: StandInState; config: RuntimeConfig };
 
 const nowIso = () => new Date().toISOString();
 const mp = (store: Market): MarketplaceState => store.state.marketplace;
@@ -86,20 +92,9 @@ function nextReference(state: MarketplaceState, kind: 'listing' | 'order'): stri
   return kind === 'listing' ? `LS-${n}` : `ORD-${n}`;
 }
 
-function text(fields: Fields, name: string, label: string, max = MAX_TEXT): string | null {
-  const value = fields[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw unprocessable(`${label} must be text`);
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw unprocessable(`${label} must not exceed ${max} characters`);
-  return trimmed === '' ? null : trimmed;
-}
-
-function requiredText(fields: Fields, name: string, label: string, max = 200): string {
-  const value = text(fields, name, label, max);
-  if (value === null) throw unprocessable(`${label} is required`);
-  return value;
-}
+const text = (fields: Fields, name: string, label: string, max = MAX_TEXT) =>
+  trimmedText(fields, name, label, max);
+const requiredText = requiredTrimmedText;
 
 function money(value: unknown, label: string): number {
   const pence = parsePence(value);
@@ -687,7 +682,7 @@ export interface CreatedOrder {
 }
 
 export function createOrder(store: Market, user: UserRecord, fields: Fields): CreatedOrder {
-  const key = requiredText(fields, 'idempotency_key', 'Idempotency key', 200);
+  const key = requiredIdempotencyKey(fields);
   const listingId = requiredText(fields, 'listing_id', 'Listing');
   const state = mp(store);
   // A retry with the same key answers the order it made, whatever happened since.
@@ -969,7 +964,7 @@ export function startUpfrontPayment(store: Market, user: UserRecord, id: string,
     throw conflict('The upfront payment opens once the finance is approved');
   }
   const method = paymentMethodFor(store, fields.payment_method);
-  const key = requiredText(fields, 'idempotency_key', 'Idempotency key', 200);
+  const key = requiredIdempotencyKey(fields);
   if (order.payment?.status === 'pending') {
     if (order.payment.idempotency_key !== key) {
       throw conflict('Another upfront payment for this order is in progress');

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { emailKey } from '../lib/body';
-import type { UserRecord } from '../store/state';
-import type { StandInStore } from '../store/store';
+import { emailKey } from '../../lib/body';
+import type { UserRecord } from '../../store/state';
+import type { StandInStore } from '../../store/store';
 
 export function findUserByEmail(store: StandInStore, email: string): UserRecord | undefined {
   const key = emailKey(email);

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import { unauthorized } from '../lib/http-error';
-import { randomToken } from '../lib/random';
-import type { TokenScope, UserRecord } from '../store/state';
-import type { StandInStore } from '../store/store';
+import { unauthorized } from '../../lib/http-error';
+import { randomToken } from '../../lib/random';
+import type { TokenScope, UserRecord } from '../../store/state';
+import type { StandInStore } from '../../store/store';
 
 const REFRESH_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 export const TOKEN_TYPE = 'bearer';

@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { fieldsOf, requiredEmail, requiredText, type Fields } from '../lib/body';
-import { badRequest, conflict, HttpError, unauthorized, unprocessable } from '../lib/http-error';
-import { hashPassword, passwordProblem, verifyPassword } from '../lib/passwords';
-import { requireCaptcha } from '../services/captcha';
-import { consumeCode, INVALID_CODE_MESSAGE, sendCode } from '../services/codes';
-import { issueSdkToken, pollKycStatus } from '../services/kyc';
+import type { StandInContext } from '../../context';
+import { fieldsOf, requiredEmail, requiredText, type Fields } from '../../lib/body';
+import { badRequest, conflict, HttpError, unauthorized, unprocessable } from '../../lib/http-error';
+import { hashPassword, passwordProblem, verifyPassword } from '../../lib/passwords';
+import { requireCaptcha } from './captcha';
+import { consumeCode, INVALID_CODE_MESSAGE, sendCode } from './codes';
+import { issueSdkToken, pollKycStatus } from './kyc';
 import {
   authenticate,
   bearerToken,
@@ -17,8 +17,8 @@ import {
   revokeUserTokens,
   rotateRefreshToken,
   TOKEN_TYPE,
-} from '../services/sessions';
-import { findUserByEmail } from '../services/users';
+} from './sessions';
+import { findUserByEmail } from './users';
 
 export const CAPTCHA_SITE_KEY = 'standin-turnstile-site-key';
 const BAD_CREDENTIALS = 'Incorrect email or password';

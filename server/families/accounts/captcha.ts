@@ -1,6 +1,6 @@
-import type { StandInContext } from '../context';
-import { badRequest } from '../lib/http-error';
-import { randomToken } from '../lib/random';
+import type { StandInContext } from '../../context';
+import { badRequest } from '../../lib/http-error';
+import { randomToken } from '../../lib/random';
 
 export function mintCaptchaToken(ctx: StandInContext): { token: string; expires_in: number } {
   const { state, config } = ctx.store;

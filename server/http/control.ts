@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { emailKey, fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
-import { submitKyc } from '../services/kyc';
 import { applyConfigPatch } from '../settings';
 import { NO_FAULT_COUNTS, NO_FAULTS, type FaultRule } from '../store/store';
 
-export const CONTROL_PREFIX = '/__standin';
+export { CONTROL_PREFIX } from '../context';
 
 const METHOD_AND_PATH = /^([A-Z]+ )?\//;
 
@@ -152,6 +151,4 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandInContext) {
     store.faultCounts = { ...NO_FAULT_COUNTS };
     return store.faults;
   });
-
-  app.post('/kyc/submit', async (request) => submitKyc(ctx, fieldsOf(request.body).sdk_token));
 }

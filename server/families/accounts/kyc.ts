@@ -1,7 +1,7 @@
-import type { StandInContext } from '../context';
-import { badRequest } from '../lib/http-error';
-import { randomToken } from '../lib/random';
-import type { UserRecord } from '../store/state';
+import type { StandInContext } from '../../context';
+import { badRequest } from '../../lib/http-error';
+import { randomToken } from '../../lib/random';
+import type { UserRecord } from '../../store/state';
 
 const SDK_TOKEN_TTL_MS = 30 * 60 * 1000;
 

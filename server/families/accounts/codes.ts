@@ -1,8 +1,8 @@
-import type { StandInContext } from '../context';
-import { emailKey } from '../lib/body';
-import { badRequest } from '../lib/http-error';
-import { sixDigitCode } from '../lib/random';
-import type { OutboxMessage } from '../store/state';
+import type { StandInContext } from '../../context';
+import { emailKey } from '../../lib/body';
+import { badRequest } from '../../lib/http-error';
+import { sixDigitCode } from '../../lib/random';
+import type { OutboxMessage } from '../../store/state';
 
 const MAX_FAILED_ATTEMPTS = 5;
 export const INVALID_CODE_MESSAGE = 'Invalid or expired code';

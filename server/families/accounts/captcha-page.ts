@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { fieldsOf } from '../lib/body';
-import { HttpError } from '../lib/http-error';
-import { mintCaptchaToken } from '../services/captcha';
-import type { CaptchaMode } from '../settings';
+import type { StandInContext } from '../../context';
+import { fieldsOf } from '../../lib/body';
+import { HttpError } from '../../lib/http-error';
+import { mintCaptchaToken } from './captcha';
+import type { CaptchaMode } from '../../settings';
 
 export const TURNSTILE_PATH = '/turnstile';
 export const TURNSTILE_TOKEN_PATH = '/turnstile/token';

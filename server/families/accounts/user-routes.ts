@@ -2,13 +2,13 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { fieldsOf, optionalText, requiredText } from '../lib/body';
-import { HttpError, unprocessable } from '../lib/http-error';
-import { sniffImageType } from '../lib/png';
-import { authenticate } from '../services/sessions';
-import { publicUser } from '../services/users';
-import type { AddressRecord } from '../store/state';
+import type { StandInContext } from '../../context';
+import { fieldsOf, optionalText, requiredText } from '../../lib/body';
+import { HttpError, unprocessable } from '../../lib/http-error';
+import { sniffImageType } from '../../lib/png';
+import { authenticate } from './sessions';
+import { publicUser } from './users';
+import type { AddressRecord } from '../../store/state';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const EXTENSIONS = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' } as const;

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { dashboardActiveLoan } from '../families/loans/present';
-import { fieldsOf } from '../lib/body';
-import { unprocessable } from '../lib/http-error';
-import { fromPence } from '../lib/money';
-import { sweep } from '../families/marketplace/service';
-import { listingsSummary, publicSale, salesOf } from '../families/marketplace/view';
-import { authenticate } from '../services/sessions';
-import { requestOrigin } from '../services/users';
-import type { StandInState, UserRecord } from '../store/state';
+import { API_PREFIX, type StandInContext } from '../../context';
+import { dashboardActiveLoan } from '../loans/present';
+import { fieldsOf } from '../../lib/body';
+import { unprocessable } from '../../lib/http-error';
+import { fromPence } from '../../lib/money';
+import { sweep } from '../marketplace/service';
+import { listingsSummary, publicSale, salesOf } from '../marketplace/view';
+import { authenticate } from '../accounts/sessions';
+import { requestOrigin } from '../accounts/users';
+import type { StandInState, UserRecord } from '../../store/state';
 
 const CURRENCY = 'GBP';
 const PERIOD_DAYS: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, '1y': 365 };
@@ -46,7 +46,7 @@ function evaluationCounts(evaluations: StandInState['evaluations']) {
   };
 }
 
-export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext) {
+async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   // Lapsed offers and reservations change the figures below.
   app.addHook('onRequest', async () => sweep(store));
@@ -150,4 +150,9 @@ export async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext)
     const origin = requestOrigin(request);
     return { items: salesOf(store.state, user.id).map((o) => publicSale(store.state, origin, o)) };
   });
+}
+
+/** Home's dashboard: the summary and the seller's sales. */
+export async function register(app: FastifyInstance, ctx: StandInContext) {
+  await app.register(async (scope) => dashboardRoutes(scope, ctx), { prefix: API_PREFIX });
 }

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { StandInContext } from '../context';
-import { fieldsOf, queryInt } from '../lib/body';
-import { notFound, unprocessable } from '../lib/http-error';
-import { authenticate } from '../services/sessions';
-import type { NotificationRecord } from '../store/state';
+import { API_PREFIX, type StandInContext } from '../../context';
+import { fieldsOf, queryInt } from '../../lib/body';
+import { notFound, unprocessable } from '../../lib/http-error';
+import { authenticate } from '../accounts/sessions';
+import type { NotificationRecord } from '../../store/state';
 
 function publicNotification(n: NotificationRecord) {
   const { user_id: _owner, ...rest } = n;
   return rest;
 }
 
-export async function notificationRoutes(app: FastifyInstance, ctx: StandInContext) {
+async function notificationRoutes(app: FastifyInstance, ctx: StandInContext) {
   const { store } = ctx;
   const own = (userId: string) => store.state.notifications.filter((n) => n.user_id === userId);
   const unread = (userId: string) => own(userId).filter((n) => !n.is_read).length;
@@ -59,4 +59,9 @@ export async function notificationRoutes(app: FastifyInstance, ctx: StandInConte
     notification.is_read = true;
     return publicNotification(notification);
   });
+}
+
+/** Notifications: the list, reading them and the unread count. */
+export async function register(app: FastifyInstance, ctx: StandInContext) {
+  await app.register(async (scope) => notificationRoutes(scope, ctx), { prefix: API_PREFIX });
 }
