@@ -202,4 +202,21 @@ describe('a refresh the server answers with a failure', () => {
       expect(useProfileStore.getState().error).toBe('Access token expired');
     }
   });
+
+  it("refused after the session changed hands, it leaves the next user's session alone", async () => {
+    await holdRefresh(1, { failure_every: 1, failure_status: 401 });
+    const { load } = await collectorLoadRefreshing();
+    await logOutOfApp();
+    await signIn(SAM);
+    enterApp();
+    const sam = { accessToken: getAuth().accessToken, refreshToken: getAuth().refreshToken };
+
+    await load;
+    await until(() => refreshes()[0]?.status !== undefined, 'the refresh to answer');
+    await delay(100);
+
+    expect(refreshes()[0]).toMatchObject({ status: 401 });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(getAuth()).toMatchObject({ ...sam, isLoggedIn: true });
+  });
 });
