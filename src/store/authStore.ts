@@ -165,7 +165,11 @@ export const useAuthStore = create<AuthSession>()(
         advanceSessionGeneration();
         set({ accessToken: null, refreshToken: null, isLoggedIn: false });
       },
-      setSocialUser: (socialUser) => set({ socialUser }),
+      setSocialUser: (socialUser) => {
+        // A social sign-in begins a new session like any other sign-in.
+        if (socialUser) advanceSessionGeneration();
+        set({ socialUser });
+      },
       setCaptchaConfig: (captchaConfig) => set({ captchaConfig, captchaConfigLoaded: true }),
       loadCaptchaConfig: () => {
         const { captchaConfig, captchaConfigLoaded } = get();
