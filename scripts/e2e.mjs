@@ -18,6 +18,7 @@ import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
 import { marketplaceCases } from '../e2e/marketplace.mjs';
 import { sellingCases } from '../e2e/marketplaceSelling.mjs';
+import { sessionCases } from '../e2e/session.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { resetStandIn } from '../e2e/support.mjs';
 import {
@@ -49,6 +50,7 @@ const cases = [
   ...loanApplicationCases,
   ...loanCases,
   ...sellingCases,
+  ...sessionCases,
   ...journeyCases,
   ...faultCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { USER_ENDPOINTS } from '@/config';
 import { LOAN_ENDPOINTS } from '@/config/loanEndpoints';
 import { InvalidPathIdError } from '@/config/pathSegment';
@@ -5,11 +7,17 @@ import { apiClient } from '@/services/apiClient';
 import { login } from '@/services/auth';
 import { markNotificationRead } from '@/services/user';
 import { getAuth, waitForAuthHydration } from '@/store/authStore';
+// Hands the client the log-out that a refused refresh token runs, as the app does at start.
+import '@/store/logOut';
 
 import { delay, httpAdapter } from './loopback';
 import { startStandIn, type StandIn } from './standIn';
 
 jest.setTimeout(30_000);
+
+jest.mock('expo-router', () => ({
+  router: { canDismiss: () => false, dismissAll: jest.fn(), replace: jest.fn() },
+}));
 
 let standIn: StandIn;
 
@@ -58,7 +66,7 @@ it('logs in, lets the access token expire, refreshes once and retries every requ
   expect(getAuth().accessToken).not.toBe(tokens.access_token);
 });
 
-it('fails with the server message when the refresh token is no longer valid', async () => {
+it('fails with the server message when the refresh token is no longer valid, and ends the session', async () => {
   getAuth().setTokens({ access_token: 'unknown', refresh_token: 'revoked' });
   const failure = await apiClient.get(USER_ENDPOINTS.ME).then(
     () => new Error('unexpected success'),
@@ -67,7 +75,7 @@ it('fails with the server message when the refresh token is no longer valid', as
   // The stand-in's own words, not the transport's "Request failed with status code 401".
   expect(failure.message).not.toMatch(/status code/);
   expect(failure.message.length).toBeGreaterThan(0);
-  expect(getAuth()).toMatchObject({ accessToken: 'unknown', refreshToken: 'revoked' });
+  await waitFor(() => expect(getAuth()).toMatchObject({ accessToken: null, refreshToken: null }));
 });
 
 describe('ids that would climb the request path', () => {

@@ -15,6 +15,8 @@ import { ModalProvider, useModal } from '@/components/ModalContext';
 import { showLog } from '@/utils/showLog';
 import { useAuthStore, waitForAuthHydration } from '@/store/authStore';
 import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
+// Loaded at start: it hands the API client the log-out that a refused refresh token runs.
+import '@/store/logOut';
 import { ThemeProvider } from '@/theme';
 
 // In the browser the payout onboarding (loans and the listing wizard) runs in a popup that

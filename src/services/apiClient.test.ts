@@ -23,6 +23,7 @@ installTokenAccess({
     session.access = tokens.access_token;
     if ('refresh_token' in tokens) session.refresh = tokens.refresh_token ?? null;
   },
+  getGeneration: () => 0,
 });
 
 /** What left the client, in order: path and bearer of each attempt. */

@@ -41,7 +41,13 @@ export interface ItemsEnvelope<T> {
 export interface TokenAccess {
   getAccessToken(): string | null | undefined;
   getRefreshToken(): string | null | undefined;
+  /** Stores a refresh's answer; it leaves the session's generation as it is. */
   setTokens(tokens: AuthTokens): void;
+  /**
+   * The session's generation: it moves on at log-out and at every sign-in, never by a
+   * refresh. A refresh only counts for the generation that started it.
+   */
+  getGeneration(): number;
 }
 
 /** Every failure of a request reaches callers as this error; they read its message. */
@@ -63,7 +69,7 @@ export function hasAccessToken(answer: unknown): answer is AuthTokens {
   return typeof token === 'string' && token.length > 0;
 }
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; _generation?: number };
 
 interface Subscriber {
   config: RetriableConfig;
@@ -72,13 +78,29 @@ interface Subscriber {
   reject: (error: unknown) => void;
 }
 
+/** One refresh call and the requests of its generation waiting on it. */
+interface Refresh {
+  generation: number;
+  subscribers: Subscriber[];
+}
+
 let tokenAccess: TokenAccess | null = null;
-let refreshInFlight = false;
-let refreshSubscribers: Subscriber[] = [];
+let endSession: (() => void) | null = null;
+// The refresh of the current generation, if one runs; an older one may still be out, but
+// nothing new waits on it.
+let refreshInFlight: Refresh | null = null;
 
 export function installTokenAccess(access: TokenAccess): void {
   tokenAccess = access;
 }
+
+/** What to do when the server refuses the current session's refresh token. */
+export function installSessionEnd(handler: () => void): void {
+  endSession = handler;
+}
+
+/** A refresh answered with these means the refresh token is no longer valid. */
+const REFUSED_REFRESH_STATUSES = [401, 403];
 
 export const apiClient = create({ baseURL: API_BASE_URL, timeout: REQUEST_TIMEOUT_MS });
 
@@ -118,6 +140,8 @@ function prepareRequest(config: RetriableConfig): RetriableConfig {
   const headers = AxiosHeaders.from(config.headers);
   config.headers = headers;
   const accessToken = tokenAccess?.getAccessToken();
+  // The request belongs to the session it was sent for; a refresh of a later one is not its.
+  config._generation = tokenAccess?.getGeneration();
   const bearer = typeof accessToken === 'string' && accessToken.length > 0;
   showLog('Api Request', config.url, config.baseURL, { bearer });
 
@@ -168,18 +192,10 @@ function withBearer(config: RetriableConfig, accessToken: string): RetriableConf
   return config;
 }
 
-function takeSubscribers(): Subscriber[] {
-  const waiting = refreshSubscribers;
-  refreshSubscribers = [];
-  return waiting;
-}
-
-function notifyRefreshSubscribers(accessToken: string): void {
-  for (const subscriber of takeSubscribers()) {
-    apiClient
-      .request(withBearer(subscriber.config, accessToken))
-      .then(subscriber.resolve, subscriber.reject);
-  }
+function resend(subscriber: Subscriber, accessToken: string): void {
+  apiClient
+    .request(withBearer(subscriber.config, accessToken))
+    .then(subscriber.resolve, subscriber.reject);
 }
 
 function isNeverRefreshed(path: string, config: RetriableConfig): boolean {
@@ -200,17 +216,32 @@ async function onResponseError(failure: unknown): Promise<AxiosResponse> {
 
   if (error.status !== 401 || !config || isNeverRefreshed(path, config)) throw error;
 
-  const refreshToken = tokenAccess?.getRefreshToken();
-  if (!refreshToken || !tokenAccess) throw error;
+  const access = tokenAccess;
+  const generation = config._generation;
+  // Sent for a session that has since ended or changed hands: never re-sent with any token.
+  if (!access || generation === undefined || generation !== access.getGeneration()) throw error;
 
-  if (refreshInFlight) {
+  const refreshToken = access.getRefreshToken();
+  if (!refreshToken) throw error;
+
+  if (refreshInFlight?.generation === generation) {
+    const waitingOn = refreshInFlight;
     return new Promise<AxiosResponse>((resolve, reject) => {
-      refreshSubscribers.push({ config, error, resolve, reject });
+      waitingOn.subscribers.push({ config, error, resolve, reject });
     });
   }
 
   config._retry = true;
-  refreshInFlight = true;
+  const refresh: Refresh = { generation, subscribers: [] };
+  refreshInFlight = refresh;
+  const finish = () => {
+    if (refreshInFlight === refresh) refreshInFlight = null;
+    const waiting = refresh.subscribers;
+    refresh.subscribers = [];
+    return waiting;
+  };
+  const stillCurrent = () => access.getGeneration() === generation;
+
   let tokens: AuthTokens;
   try {
     // Marked as well as under "auth": the refresh call must never wait on itself.
@@ -221,18 +252,26 @@ async function onResponseError(failure: unknown): Promise<AxiosResponse> {
     );
     if (!hasAccessToken(answer.data)) throw new ApiError(MISSING_ACCESS_TOKEN_MESSAGE);
     tokens = answer.data;
-  } catch {
-    refreshInFlight = false;
-    // Each waiting caller gets the 401 it received itself; the session stays as it was.
-    for (const subscriber of takeSubscribers()) subscriber.reject(subscriber.error);
+  } catch (failure) {
+    // Each waiting caller gets the 401 it received itself.
+    for (const subscriber of finish()) subscriber.reject(subscriber.error);
+    const status = failure instanceof ApiError ? failure.status : undefined;
+    // A refused refresh token ends the session it belongs to; any other failure leaves it.
+    if (stillCurrent() && status !== undefined && REFUSED_REFRESH_STATUSES.includes(status)) {
+      endSession?.();
+    }
     throw error;
   }
 
-  tokenAccess.setTokens(tokens);
-  notifyRefreshSubscribers(tokens.access_token);
-  const retried = apiClient.request(withBearer(config, tokens.access_token));
-  refreshInFlight = false;
-  return retried;
+  const waiting = finish();
+  if (!stillCurrent()) {
+    // Logged out or signed in anew meanwhile: the answer belongs to nobody now.
+    for (const subscriber of waiting) subscriber.reject(subscriber.error);
+    throw error;
+  }
+  access.setTokens(tokens);
+  for (const subscriber of waiting) resend(subscriber, tokens.access_token);
+  return apiClient.request(withBearer(config, tokens.access_token));
 }
 
 apiClient.interceptors.response.use((response) => {

@@ -138,18 +138,38 @@ let storedRecordState: AuthSession | null = null;
 
 let captchaConfigRequest: Promise<CaptchaConfig> | null = null;
 
+// The session's generation moves on at log-out and whenever tokens are stored other than by
+// a refresh: the API client drops a refresh, and the requests riding on it, that an older
+// generation started, so one user's tokens never land in another's session.
+let generation = 0;
+
+/** Retires the session's current generation; its late refresh answers are not stored. */
+export function advanceSessionGeneration(): void {
+  generation += 1;
+}
+
+const tokenUpdate = (tokens: AuthTokens): Partial<AuthSessionState> =>
+  'refresh_token' in tokens
+    ? { accessToken: tokens.access_token, refreshToken: tokens.refresh_token ?? null }
+    : { accessToken: tokens.access_token };
+
 export const useAuthStore = create<AuthSession>()(
   persist(
     (set, get) => ({
       ...initialState,
-      setTokens: (tokens) =>
-        set(
-          'refresh_token' in tokens
-            ? { accessToken: tokens.access_token, refreshToken: tokens.refresh_token ?? null }
-            : { accessToken: tokens.access_token },
-        ),
-      clearTokens: () => set({ accessToken: null, refreshToken: null, isLoggedIn: false }),
-      setSocialUser: (socialUser) => set({ socialUser }),
+      setTokens: (tokens) => {
+        advanceSessionGeneration();
+        set(tokenUpdate(tokens));
+      },
+      clearTokens: () => {
+        advanceSessionGeneration();
+        set({ accessToken: null, refreshToken: null, isLoggedIn: false });
+      },
+      setSocialUser: (socialUser) => {
+        // A social sign-in begins a new session like any other sign-in.
+        if (socialUser) advanceSessionGeneration();
+        set({ socialUser });
+      },
       setCaptchaConfig: (captchaConfig) => set({ captchaConfig, captchaConfigLoaded: true }),
       loadCaptchaConfig: () => {
         const { captchaConfig, captchaConfigLoaded } = get();
@@ -237,7 +257,9 @@ export function getAuth(): AuthSession {
 installTokenAccess({
   getAccessToken: () => getAuth().accessToken,
   getRefreshToken: () => getAuth().refreshToken,
-  setTokens: (tokens) => getAuth().setTokens(tokens),
+  // The refresh's own answer keeps the generation: the session stays the same one.
+  setTokens: (tokens) => useAuthStore.setState(tokenUpdate(tokens)),
+  getGeneration: () => generation,
 });
 
 /** Completes when the stored session has been read back, or after `limitMs`; never fails. */

@@ -1,10 +1,17 @@
+import { translator } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { installSessionEnd } from '@/services/apiClient';
 import { signOutFromFirebase } from '@/services/auth';
 
+import { advanceSessionGeneration } from './authStore';
 import { logout } from './session';
 import { resetUserBoundStores } from './userBoundStores';
 
 /** Ends the session on this device: no server call, and no store keeps the account's data. */
 export async function logOutOfApp(): Promise<void> {
+  // First of all, so that a refresh answering during the social sign-out is not stored and
+  // nothing waiting on it goes out again.
+  advanceSessionGeneration();
   try {
     await signOutFromFirebase();
   } catch {
@@ -13,3 +20,11 @@ export async function logOutOfApp(): Promise<void> {
   resetUserBoundStores();
   logout();
 }
+
+/** The server refused the session's refresh token: log out as Log Out does, and say why. */
+export async function endRefusedSession(): Promise<void> {
+  await logOutOfApp();
+  showAlert(translator.t('auth.sessionEnded'));
+}
+
+installSessionEnd(() => void endRefusedSession());

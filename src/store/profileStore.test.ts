@@ -1,6 +1,7 @@
 import { apiClient } from '@/services/apiClient';
 
 import {
+  delay,
   httpAdapter,
   sendJson,
   startLoopbackServer,
@@ -15,14 +16,15 @@ jest.mock('expo-router', () => ({
   router: { canDismiss: () => false, dismissAll: jest.fn(), replace: jest.fn() },
 }));
 
-type Answer = { status: number; body: unknown };
+type Answer = { status: number; body: unknown; delayMs?: number };
 let answers: Record<string, Answer>;
 let server: LoopbackServer;
 
 beforeAll(async () => {
-  server = await startLoopbackServer((request, res) => {
+  server = await startLoopbackServer(async (request, res) => {
     const path = request.url.replace(/^\/api\/v1/, '').split('?')[0]!;
     const answer = answers[`${request.method} ${path}`] ?? { status: 404, body: {} };
+    if (answer.delayMs) await delay(answer.delayMs);
     sendJson(res, answer.status, answer.body);
   });
   apiClient.defaults.adapter = httpAdapter;
@@ -142,4 +144,58 @@ it('forgets the user, the notifications and the count on log-out, without a requ
   expect(store()).toMatchObject({ user: null, notifications: [], unreadCount: 0 });
   expect(getAuth()).toMatchObject({ accessToken: null, refreshToken: null, isLoggedIn: false });
   expect(server.received).toHaveLength(sentBefore);
+});
+
+describe('answers that land after log-out', () => {
+  const INITIAL = {
+    user: null,
+    notifications: [],
+    unreadCount: 0,
+    isLoading: false,
+    isUpdating: false,
+    error: null,
+  };
+  const held = (body: unknown, status = 200): Answer => ({ status, body, delayMs: 100 });
+  const calls: [string, string, () => Promise<void>, Answer][] = [
+    ['fetchProfile', 'GET /users/me', () => store().fetchProfile(), held(ADA)],
+    ['updateProfile', 'PUT /users/me', () => store().updateProfile({ full_name: 'A' }), held(ADA)],
+    [
+      'uploadAvatar',
+      'POST /users/me/avatar',
+      () => store().uploadAvatar('file:///a.png'),
+      held(ADA),
+    ],
+    [
+      'fetchNotifications',
+      'GET /notifications/',
+      () => store().fetchNotifications(),
+      held({ items: [{ id: 'n1', is_read: false }] }),
+    ],
+    [
+      'fetchUnreadCount',
+      'GET /notifications/unread-count',
+      () => store().fetchUnreadCount(),
+      held({ unread_count: 7 }),
+    ],
+    ['a failing fetchProfile', 'GET /users/me', () => store().fetchProfile(), held({}, 500)],
+  ];
+
+  it.each(calls)('%s started before log-out writes nothing', async (_name, route, call, answer) => {
+    answers[route] = answer;
+    const pending = call().catch(() => undefined);
+    logout();
+    await pending;
+    expect(store()).toMatchObject(INITIAL);
+  });
+
+  it('lets a load started after log-out write its answer', async () => {
+    answers['GET /users/me'] = held({ ...ADA, id: 'old' });
+    const received = server.received.length;
+    const old = store().fetchProfile();
+    logout();
+    while (server.received.length === received) await delay(5);
+    answers['GET /users/me'] = { status: 200, body: ADA };
+    await Promise.all([old, store().fetchProfile()]);
+    expect(store()).toMatchObject({ user: ADA, isLoading: false });
+  });
 });

@@ -47,13 +47,26 @@ const initialState: ProfileState = {
   error: null,
 };
 
-export const useProfileStore = create<ProfileStore>()((set) => {
+// Bumped at log-out: answers of calls started before it belong to the previous account and
+// are not written.
+let generation = 0;
+
+export const useProfileStore = create<ProfileStore>()((setState) => {
+  // Each action writes through its own writer, which goes quiet once its generation is over.
+  const writerFor = () => {
+    const started = generation;
+    return (update: Partial<ProfileState> | ((state: ProfileStore) => Partial<ProfileState>)) => {
+      if (started === generation) setState(update);
+    };
+  };
+
   async function loadUser(
     busy: 'isLoading' | 'isUpdating',
     call: () => Promise<User>,
     fallback: string,
     passOn: boolean,
   ): Promise<void> {
+    const set = writerFor();
     set({ [busy]: true, error: null });
     try {
       set({ user: await call() });
@@ -65,9 +78,13 @@ export const useProfileStore = create<ProfileStore>()((set) => {
     }
   }
 
-  async function quietly(call: () => Promise<void>, fallback: string): Promise<void> {
+  async function quietly(
+    call: (set: ReturnType<typeof writerFor>) => Promise<void>,
+    fallback: string,
+  ): Promise<void> {
+    const set = writerFor();
     try {
-      await call();
+      await call(set);
     } catch (failure) {
       set({ error: errorMessage(failure, fallback) });
     }
@@ -81,17 +98,17 @@ export const useProfileStore = create<ProfileStore>()((set) => {
     uploadAvatar: (uri) =>
       loadUser('isUpdating', () => uploadAvatar(uri), 'Failed to upload avatar', true),
     fetchNotifications: () =>
-      quietly(async () => {
+      quietly(async (set) => {
         const answer = await listNotifications({ ...NOTIFICATIONS_PAGE });
         set({ notifications: answer?.items ?? [] });
       }, 'Failed to load notifications'),
     fetchUnreadCount: () =>
-      quietly(async () => {
+      quietly(async (set) => {
         const answer = await getUnreadNotificationCount();
         set({ unreadCount: answer?.unread_count ?? 0 });
       }, 'Failed to load unread count'),
     markAllRead: () =>
-      quietly(async () => {
+      quietly(async (set) => {
         const answer = await markAllNotificationsRead();
         set((state) => ({
           unreadCount: answer?.unread_count ?? 0,
@@ -99,7 +116,7 @@ export const useProfileStore = create<ProfileStore>()((set) => {
         }));
       }, 'Failed to mark notifications read'),
     markRead: (id) =>
-      quietly(async () => {
+      quietly(async (set) => {
         const answer = await markNotificationRead(id);
         set((state) => {
           // A notification already held as read was never counted as unread.
@@ -113,8 +130,11 @@ export const useProfileStore = create<ProfileStore>()((set) => {
           };
         });
       }, 'Failed to mark notification read'),
-    clearError: () => set({ error: null }),
+    clearError: () => setState({ error: null }),
   };
 });
 
-registerUserBoundStore(() => useProfileStore.setState({ ...initialState }));
+registerUserBoundStore(() => {
+  generation += 1;
+  useProfileStore.setState({ ...initialState });
+});

@@ -22,6 +22,7 @@ installTokenAccess({
   getAccessToken: () => accessToken,
   getRefreshToken: () => 'refresh',
   setTokens: () => {},
+  getGeneration: () => 0,
 });
 
 let server: LoopbackServer;

@@ -3,11 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DashboardSummary } from '@/services/dashboard/dashboardApi';
 import type { User } from '@/services/user/userApi';
+import { signIn } from '@/store/accountFlows';
 import { getAuth } from '@/store/authStore';
 import { useHomeStore } from '@/store/homeStore';
 import { useMarketStore } from '@/store/marketStore';
 import { useProfileStore } from '@/store/profileStore';
+import { enterApp } from '@/store/session';
 
+import { requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
 import {
@@ -95,5 +98,50 @@ describe('Home and Profile tabs on the stand-in', () => {
     expect(useHomeStore.getState().summary).toBeNull();
     expect(useMarketStore.getState().listings).toEqual([]);
     expect(await screen.findByText('Start Experience')).toBeTruthy();
+  });
+
+  describe('log-out while a profile load is in flight, then sign-in as another account', () => {
+    const SAM = { username: 'sam.patel@gradedvault.test', password: 'Vault#2024' };
+    const answeredProfiles = async () =>
+      (await requestLog(suite.standIn)).filter(
+        (r) => r.method === 'GET' && r.path.endsWith('/users/me') && r.status === 200,
+      ).length;
+    // The router's fake timers hold setTimeout; the stand-in's clock is real.
+    const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
+    const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+    const untilAnswered = async (count: number) => {
+      while ((await answeredProfiles()) < count) await realDelay(20);
+      // The stand-in logs an answer as it sends it; let it reach the app.
+      await realDelay(100);
+    };
+
+    it.each([
+      ['before the next sign-in', true],
+      ["after the next account's own profile", false],
+    ])('drops the late answer when it lands %s', async (_when, landsFirst) => {
+      renderApp('/(app)/(tabs)/profile');
+      expect(await screen.findByText('Alex Morgan')).toBeTruthy();
+      await untilAnswered(1);
+      await suite.faults({ paths: ['/users/me'], latency_ms: 800 });
+      act(() => void useProfileStore.getState().fetchProfile());
+
+      fireEvent.press(screen.getByText('Log Out'));
+      expect(await screen.findByText('Start Experience')).toBeTruthy();
+      if (landsFirst) await untilAnswered(2);
+      await suite.faults({ clear: true });
+      await act(async () => {
+        await signIn(SAM);
+        enterApp();
+      });
+
+      expect(await screen.findByText('Hello Sam')).toBeTruthy();
+      await waitFor(() => expect(useProfileStore.getState().user?.email).toBe(SAM.username));
+      await untilAnswered(3);
+      expect(useProfileStore.getState().user).toMatchObject({
+        email: SAM.username,
+        full_name: 'Sam Patel',
+      });
+      expect(screen.queryByText(/Alex/)).toBeNull();
+    });
   });
 });
