@@ -1,5 +1,10 @@
 import { translator } from '@/i18n';
-import { paymentOutcome, type Loan, type LoanInstallment, type PaymentConfig } from '@/services/loans';
+import {
+  paymentOutcome,
+  type Loan,
+  type LoanInstallment,
+  type PaymentConfig,
+} from '@/services/loans';
 
 import {
   isPaymentValid,
