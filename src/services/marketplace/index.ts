@@ -31,4 +31,4 @@ export {
 } from './marketplaceApi';
 export type { ListQuery, PagedList } from './marketplaceApi';
 export type * from './types';
-export { financeUpfrontKey, payFinanceUpfront } from './financeUpfront';
+export { payFinanceUpfront } from './financeUpfront';
