@@ -642,8 +642,12 @@ describe('makePayment', () => {
         visit,
       ),
     ).rejects.toThrow();
+    await expect(store().makePayment('l1', { ...payment, amount: '' }, visit)).rejects.toThrow(
+      'down',
+    );
     expect(initiations()).toHaveLength(1);
-    expect(confirmations()).toHaveLength(2);
+    expect(confirmations()).toHaveLength(3);
+    expect(store().paymentIntents[visit]).toMatchObject({ amount: '60.00', state: 'unknown' });
   });
 
   it('holds nothing without a visit: each call is its own intent', async () => {

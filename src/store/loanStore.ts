@@ -343,22 +343,19 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
   }
 
   /** The intent of this press: the visit's held one repeated as it was, else a new one. */
-  function intentFor(
-    id: string,
-    amount: string,
-    payment: LoanPaymentInput,
-    visit: string | undefined,
-  ): PaymentIntent {
+  function intentFor(id: string, payment: LoanPaymentInput, visit: string | undefined) {
     const held = visit ? get().paymentIntents[visit] : undefined;
-    if (held && held.loanId === id) return { ...held, state: 'sending' };
+    if (held && held.loanId === id) return { ...held, state: 'sending' as const };
+    const pence = parseTypedMoney(payment.amount);
+    if (pence === null || pence <= 0) throw new Error(INVALID_PAYMENT_AMOUNT_MESSAGE);
     return {
       loanId: id,
       idempotencyKey: payment.idempotency_key || `pay-${id}-${Date.now()}`,
-      amount,
+      amount: penceToDecimal(pence),
       paymentType: payment.payment_type,
       paymentMethod: payment.payment_method,
       initiation: null,
-      state: 'sending',
+      state: 'sending' as const,
     };
   }
 
@@ -612,9 +609,7 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
         put({ error: null });
         let intent: PaymentIntent | null = null;
         try {
-          const pence = parseTypedMoney(payment.amount);
-          if (pence === null || pence <= 0) throw new Error(INVALID_PAYMENT_AMOUNT_MESSAGE);
-          const current = intentFor(id, penceToDecimal(pence), payment, visit);
+          const current: PaymentIntent = intentFor(id, payment, visit);
           intent = current;
           holdIntent(put, visit, current);
 
@@ -629,7 +624,7 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
           }
           const confirmation = await loanService.confirmPayment(id, intent.initiation ?? {});
           const outcome = paymentOutcome(confirmation);
-          // A pending payment is still this intent; an applied or failed one is settled.
+          // A pending payment is still this intent; a succeeded or failed one is settled.
           holdIntent(put, visit, outcome === 'pending' ? { ...intent, state: 'pending' } : null);
 
           if (gen === generation && (shown() || get().selectedLoan?.id === id)) {
@@ -645,7 +640,7 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
           // An unanswered call may have been carried out: the next press repeats this intent
           // (same key, or straight to the confirm). A refusal settles it.
           const unknown = intent !== null && isOutcomeUnknown(failure);
-          holdIntent(put, visit, unknown && intent ? { ...intent, state: 'unknown' } : null);
+          if (intent) holdIntent(put, visit, unknown ? { ...intent, state: 'unknown' } : null);
           if (shown()) put({ error: errorMessage(failure, 'Payment failed') });
           else if (unknown && gen === generation && get().selectedLoan?.id === id) {
             // The screen is gone; the loan page shows whether it went through.
