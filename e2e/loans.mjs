@@ -162,29 +162,56 @@ export const loanCases = [
     },
   },
   {
-    name: 'loan payment whose confirm answer is lost is charged once, however it is retried',
+    name: 'loan payment whose confirm answer is lost, then the next instalment: each payment made once',
+    timeoutMs: 60_000,
     async run(env) {
       const id = LOANS.active;
-      const before = (await transactions(env.apiUrl, id)).length;
-      await control(env.apiUrl, '/loans/payment-controls', { drop_next_answer: 'confirm' });
+      const before = await transactions(env.apiUrl, id);
+      const made = async () =>
+        (await transactions(env.apiUrl, id)).filter((t) => !before.some((b) => b.id === t.id));
       const page = await openSignedIn(env, `/loans/${id}`);
       const dialogs = recordDialogs(page);
-      await payFromLoanPage(page, id, '25');
+
+      // The confirm is carried out, then answered 504 as a gateway would.
+      const due = await payFromLoanPage(page, id);
+      await control(env.apiUrl, '/faults', {
+        lost_answer_paths: [`POST /loans/${id}/payments/confirm`],
+        lost_answer_times: 1,
+      });
       await button(page, 'Confirm Payment').click();
-      // Chromium itself re-sends a request whose reused connection closed without an answer;
-      // when it does not, the app reports the failure and the person presses again.
-      if (/^Make Payment/.test(await dialogs.next(0))) {
-        await button(page, 'Confirm Payment').click();
-        assert.match(await dialogs.next(1), /^Payment Successful/);
-      } else {
-        assert.match(dialogs.texts[0], /^Payment Successful/);
-      }
-      const controls = await (await fetch(`${env.apiUrl}/__standin/loans/payment-controls`)).json();
-      assert.equal(controls.drop_next_answer, null, 'a confirm answer was dropped');
+      assert.match(await dialogs.next(0), /^Payment not confirmed/);
+      assert.match(dialogs.texts[0], /It may have gone through/);
+      assert.ok(!/^Payment Successful/.test(dialogs.texts[0]));
+      const first = await made();
+      assert.deepEqual(
+        first.map((t) => t.amount),
+        [due],
+        'the lost answer’s payment went through',
+      );
+
+      // The user leaves; the loan page shows that payment in its history.
+      await page.goBack();
       await atPath(page, `/loans/${id}`);
-      const after = await transactions(env.apiUrl, id);
-      assert.equal(after.length - before, 1, 'one payment made');
-      assert.equal(after.filter((t) => t.amount === '25.00').length, 1);
+      await waitText(page, first[0].receipt_number);
+
+      // The next instalment, of the same amount, on a new visit: one press, one new payment.
+      assert.equal(
+        await payFromLoanPage(page, id),
+        due,
+        'the next instalment is due at the same amount',
+      );
+      await button(page, 'Confirm Payment').click();
+      assert.match(await dialogs.next(1), /^Payment Successful/);
+      await atPath(page, `/loans/${id}`);
+      const all = await made();
+      assert.equal(all.length, 2, 'one payment per visit, none the user was not told of');
+      assert.deepEqual(
+        all.map((t) => t.amount),
+        [due, due],
+      );
+      for (const t of all) await waitText(page, t.receipt_number);
+      assert.equal(dialogs.texts.length, 2);
+      await page.screenshot({ path: join(env.resultsDir, 'loan-lost-confirm-next.png') });
     },
   },
 ];

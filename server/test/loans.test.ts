@@ -496,6 +496,8 @@ describe('repayments', () => {
 
   it.each([
     ['pending', 'pending', 'succeeded'],
+    ['processing', 'processing', 'succeeded'],
+    ['requires_action', 'requires_action', 'succeeded'],
     ['failed', 'failed', 'failed'],
   ])('the confirm control makes the next confirm answer %s', async (control, first, second) => {
     await s.post('/__standin/loans/payment-controls', { next_confirm: control });
@@ -505,6 +507,14 @@ describe('repayments', () => {
     expect((await loan(id)).current_balance).toBe(before.current_balance);
     expect((await confirm(started.body.gateway_reference)).body.status).toBe(second);
   });
+
+  it.each([['Processing'], [''], [42], ['a'.repeat(41)]])(
+    'the confirm control refuses %j as a status word',
+    async (word) => {
+      const res = await s.post('/__standin/loans/payment-controls', { next_confirm: word });
+      expect(res.status).toBe(422);
+    },
+  );
 
   it('a confirm whose answer is lost has still been applied, and its retry charges nothing more', async () => {
     const before = await loan(id);

@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(741);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 653 });
+    expect(table).toHaveLength(746);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 658 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -127,10 +127,10 @@ describe('English table', () => {
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
-      market: 282,
+      market: 283,
       profile: 8,
       add: 2,
-      loans: 184,
+      loans: 188,
     });
   });
 
@@ -173,7 +173,7 @@ describe('English table', () => {
       'app.screens.market.order': 34,
       'app.screens.market.finance': 8,
       'app.screens.market.sale': 6,
-      'app.screens.market.loan': 12,
+      'app.screens.market.loan': 13,
       'app.screens.profile': 8,
       'app.screens.add': 2,
       'app.screens.loans': 2,
@@ -187,7 +187,7 @@ describe('English table', () => {
       'app.screens.loans.disbursed': 15,
       'app.screens.loans.detail': 59,
       'app.screens.loans.detail.postalStatuses': 5,
-      'app.screens.loans.payment': 20,
+      'app.screens.loans.payment': 24,
     };
     const appGroups = Object.fromEntries(
       Object.entries(groups).filter(([group]) => group.startsWith('app.')),

@@ -10,6 +10,7 @@ import {
 } from '../../test/loopback';
 import {
   DEFAULT_LOAN_DRAFT,
+  newPaymentVisit,
   selectAgreementFor,
   selectOfferFor,
   selectScheduleFor,
@@ -461,7 +462,7 @@ describe('makePayment', () => {
 
   beforeEach(() => {
     routes['POST /loans/l1/payments/initiate'] = ok({ gateway_reference: 'gw_1' });
-    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'applied' });
+    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'succeeded' });
     routes['GET /loans/l1'] = ok(loan('l1', { current_balance: '940.00' }));
     routes['GET /loans/l1/schedule'] = ok([]);
     routes['GET /loans/l1/transactions'] = ok([{ id: 't1' }]);
@@ -469,11 +470,18 @@ describe('makePayment', () => {
 
   const initiations = () => sent('POST', '/loans/l1/payments/initiate').map(bodyOf);
   const confirmations = () => sent('POST', '/loans/l1/payments/confirm').map(bodyOf);
+  const keys = () => initiations().map((body) => body.idempotency_key);
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 2));
+  const openVisit = () => {
+    const visit = newPaymentVisit('l1');
+    store().openPaymentVisit(visit);
+    return visit;
+  };
 
   it('initiates, confirms, reloads the loan page and gives the confirm answer', async () => {
     const paying = store().makePayment('l1', payment);
     expect(store().isPaying).toBe(true);
-    await expect(paying).resolves.toEqual({ status: 'applied' });
+    await expect(paying).resolves.toEqual({ status: 'succeeded' });
     const [initiate] = initiations();
     expect(initiate).toEqual({
       amount: '60.00',
@@ -509,11 +517,16 @@ describe('makePayment', () => {
   it.each(['1,200', '12,50', '0x10', '2.675', '1e3', '-5', '0', '', 'abc'])(
     'refuses the typed amount %j without sending anything',
     async (typed) => {
-      await expect(store().makePayment('l1', { ...payment, amount: typed })).rejects.toThrow(
+      const visit = openVisit();
+      await expect(store().makePayment('l1', { ...payment, amount: typed }, visit)).rejects.toThrow(
         'Enter a valid payment amount',
       );
       expect(server.received).toHaveLength(0);
-      expect(store()).toMatchObject({ isPaying: false, error: 'Enter a valid payment amount' });
+      expect(store()).toMatchObject({
+        isPaying: false,
+        error: 'Enter a valid payment amount',
+        paymentIntents: {},
+      });
     },
   );
 
@@ -531,108 +544,150 @@ describe('makePayment', () => {
     expect(initiations()[1]).not.toHaveProperty('payment_token');
   });
 
-  it('starts a new intent after a success', async () => {
-    await store().makePayment('l1', payment);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await store().makePayment('l1', payment);
-    const [first, second] = initiations();
-    expect(first.idempotency_key).not.toBe(second.idempotency_key);
+  it('starts a new intent after a success, in the same visit too', async () => {
+    const visit = openVisit();
+    await store().makePayment('l1', payment, visit);
+    await tick();
+    await store().makePayment('l1', payment, visit);
+    const [first, second] = keys();
+    expect(first).not.toBe(second);
   });
 
   it.each([
     ['a dropped connection', 'drop' as const],
     ['a 5xx answer', fail(503, 'Gateway busy')],
-  ])('after %s of the confirm, the next press confirms the same intent', async (_, reply) => {
-    routes['POST /loans/l1/payments/confirm'] = reply;
-    await expect(store().makePayment('l1', payment)).rejects.toThrow();
-    expect(store().paymentIntents.l1?.initiation).toEqual({ gateway_reference: 'gw_1' });
-    expect(sent('GET', '/loans/l1')).toHaveLength(0);
+    ['a 408 answer', fail(408, 'Timed out')],
+    ['a 429 answer', fail(429, 'Slow down')],
+  ])(
+    'after %s of the confirm, the next press of the visit confirms the same intent',
+    async (_, reply) => {
+      const visit = openVisit();
+      routes['POST /loans/l1/payments/confirm'] = reply;
+      await expect(store().makePayment('l1', payment, visit)).rejects.toThrow();
+      expect(store().paymentIntents[visit]).toMatchObject({
+        state: 'unknown',
+        initiation: { gateway_reference: 'gw_1' },
+      });
+      expect(sent('GET', '/loans/l1')).toHaveLength(0);
 
-    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'applied' });
-    await expect(store().makePayment('l1', payment)).resolves.toEqual({ status: 'applied' });
-    expect(initiations()).toHaveLength(1);
-    expect(confirmations()).toEqual([{ gateway_reference: 'gw_1' }, { gateway_reference: 'gw_1' }]);
-    expect(store().paymentIntents).toEqual({});
-  });
+      routes['POST /loans/l1/payments/confirm'] = ok({ status: 'succeeded' });
+      await expect(store().makePayment('l1', payment, visit)).resolves.toEqual({
+        status: 'succeeded',
+      });
+      expect(initiations()).toHaveLength(1);
+      expect(confirmations()).toEqual([
+        { gateway_reference: 'gw_1' },
+        { gateway_reference: 'gw_1' },
+      ]);
+      expect(store().paymentIntents).toEqual({});
+    },
+  );
 
   it('after a time-out of the initiate, repeats it under the same key', async () => {
+    const visit = openVisit();
     const timeout = apiClient.defaults.timeout;
     apiClient.defaults.timeout = 100;
     const late = held(ok({ gateway_reference: 'gw_late' }));
     routes['POST /loans/l1/payments/initiate'] = late.route;
     try {
-      await expect(store().makePayment('l1', payment)).rejects.toThrow(/timeout/i);
+      await expect(store().makePayment('l1', payment, visit)).rejects.toThrow(/timeout/i);
     } finally {
       apiClient.defaults.timeout = timeout;
       late.release();
     }
     routes['POST /loans/l1/payments/initiate'] = ok({ gateway_reference: 'gw_1' });
-    await store().makePayment('l1', payment);
-    const [first, second] = initiations();
-    expect(second.idempotency_key).toBe(first.idempotency_key);
+    await store().makePayment('l1', payment, visit);
+    const [first, second] = keys();
+    expect(second).toBe(first);
   });
 
   it.each([
     ['the confirm', 'POST /loans/l1/payments/confirm'],
     ['the initiate', 'POST /loans/l1/payments/initiate'],
   ])('after a 4xx refusal of %s, the next press starts a new intent', async (_, route) => {
+    const visit = openVisit();
     routes[route] = fail(402, 'Card declined');
-    await expect(store().makePayment('l1', payment)).rejects.toThrow('Card declined');
+    await expect(store().makePayment('l1', payment, visit)).rejects.toThrow('Card declined');
     expect(store()).toMatchObject({ error: 'Card declined', isPaying: false, paymentIntents: {} });
 
     routes['POST /loans/l1/payments/initiate'] = ok({ gateway_reference: 'gw_2' });
-    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'applied' });
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await store().makePayment('l1', payment);
-    const keys = initiations().map((body) => body.idempotency_key);
-    expect(new Set(keys).size).toBe(keys.length);
+    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'succeeded' });
+    await tick();
+    await store().makePayment('l1', payment, visit);
+    expect(new Set(keys()).size).toBe(keys().length);
     expect(confirmations().at(-1)).toEqual({ gateway_reference: 'gw_2' });
   });
 
-  it('keeps a pending payment as the same intent and hands its answer over', async () => {
-    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'pending' });
-    await expect(store().makePayment('l1', payment)).resolves.toEqual({ status: 'pending' });
-    await store().makePayment('l1', payment);
+  it.each(['pending', 'processing', 'requires_action', 'applied'])(
+    'keeps a payment answered %j as the same intent and hands its answer over',
+    async (status) => {
+      const visit = openVisit();
+      routes['POST /loans/l1/payments/confirm'] = ok({ status });
+      await expect(store().makePayment('l1', payment, visit)).resolves.toEqual({ status });
+      expect(store().paymentIntents[visit]).toMatchObject({ state: 'pending' });
+      await store().makePayment('l1', payment, visit);
+      expect(initiations()).toHaveLength(1);
+      expect(confirmations()).toHaveLength(2);
+    },
+  );
+
+  it('repeats the held intent of a visit as it was, whatever figures the next call gives', async () => {
+    const visit = openVisit();
+    routes['POST /loans/l1/payments/confirm'] = fail(500, 'down');
+    await expect(store().makePayment('l1', payment, visit)).rejects.toThrow();
+    await expect(
+      store().makePayment(
+        'l1',
+        { amount: '61', payment_type: 'partial_settlement', payment_method: 'card' },
+        visit,
+      ),
+    ).rejects.toThrow();
+    await expect(store().makePayment('l1', { ...payment, amount: '' }, visit)).rejects.toThrow(
+      'down',
+    );
     expect(initiations()).toHaveLength(1);
-    expect(confirmations()).toHaveLength(2);
+    expect(confirmations()).toHaveLength(3);
+    expect(store().paymentIntents[visit]).toMatchObject({ amount: '60.00', state: 'unknown' });
   });
 
-  it('starts a new intent when the amount, type or method changes', async () => {
+  it('holds nothing without a visit: each call is its own intent', async () => {
     routes['POST /loans/l1/payments/confirm'] = fail(500, 'down');
     await expect(store().makePayment('l1', payment)).rejects.toThrow();
-    await expect(store().makePayment('l1', { ...payment, amount: '61.00' })).rejects.toThrow();
-    await expect(
-      store().makePayment('l1', { ...payment, amount: '61', payment_type: 'partial_settlement' }),
-    ).rejects.toThrow();
-    await expect(
-      store().makePayment('l1', {
-        ...payment,
-        amount: '61',
-        payment_type: 'partial_settlement',
-        payment_method: 'card',
-      }),
-    ).rejects.toThrow();
-    expect(initiations()).toHaveLength(4);
-    // The same amount typed differently is the same intent.
-    await expect(
-      store().makePayment('l1', {
-        ...payment,
-        amount: '61.0',
-        payment_type: 'partial_settlement',
-        payment_method: 'card',
-      }),
-    ).rejects.toThrow();
-    expect(initiations()).toHaveLength(4);
+    await tick();
+    await expect(store().makePayment('l1', payment)).rejects.toThrow();
+    expect(store().paymentIntents).toEqual({});
+    expect(new Set(keys()).size).toBe(2);
   });
 
-  it('holds intents per loan', async () => {
-    routes['POST /loans/l1/payments/confirm'] = fail(500, 'down');
-    await expect(store().makePayment('l1', payment)).rejects.toThrow();
-    routes['POST /loans/l2/payments/initiate'] = ok({ gateway_reference: 'gw_l2' });
-    routes['POST /loans/l2/payments/confirm'] = fail(500, 'down');
-    await expect(store().makePayment('l2', payment)).rejects.toThrow();
-    expect(Object.keys(store().paymentIntents).sort()).toEqual(['l1', 'l2']);
-    expect(store().paymentIntents.l2?.idempotencyKey).toMatch(/^pay-l2-/);
+  it('a new visit of the same loan, same figures, is a new intent under a new key', async () => {
+    const first = openVisit();
+    routes['POST /loans/l1/payments/confirm'] = fail(504, 'Gateway timeout');
+    await expect(store().makePayment('l1', payment, first)).rejects.toThrow();
+    store().endPaymentVisit(first);
+    expect(store().paymentIntents).toEqual({});
+
+    routes['POST /loans/l1/payments/confirm'] = ok({ status: 'succeeded' });
+    const second = openVisit();
+    expect(second).not.toBe(first);
+    await tick();
+    await store().makePayment('l1', payment, second);
+    expect(initiations()).toHaveLength(2);
+    expect(new Set(keys()).size).toBe(2);
+  });
+
+  it('a visit that ends while its payment runs: the late answer holds nothing and writes no error', async () => {
+    const visit = openVisit();
+    const slow = held(fail(504, 'Gateway timeout'));
+    routes['POST /loans/l1/payments/confirm'] = slow.route;
+    useLoanStore.setState({ selectedLoan: loan('l1') });
+    const paying = store().makePayment('l1', payment, visit);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    store().endPaymentVisit(visit);
+    slow.release();
+    await expect(paying).rejects.toThrow();
+    expect(store()).toMatchObject({ paymentIntents: {}, error: null, isPaying: false });
+    // The loan page still shows this loan: it is reloaded, so it shows what happened.
+    expect(sent('GET', '/loans/l1')).toHaveLength(1);
   });
 
   it('sends one payment for two quick presses', async () => {
@@ -646,17 +701,20 @@ describe('makePayment', () => {
   });
 
   it('hands over a refused payment with its reason as the error, and starts afresh next time', async () => {
+    const visit = openVisit();
     routes['POST /loans/l1/payments/confirm'] = ok({
       status: 'failed',
       failure_reason: 'Declined',
     });
-    await expect(store().makePayment('l1', payment)).resolves.toMatchObject({ status: 'failed' });
+    await expect(store().makePayment('l1', payment, visit)).resolves.toMatchObject({
+      status: 'failed',
+    });
     expect(store()).toMatchObject({ error: 'Declined', paymentIntents: {}, isPaying: false });
   });
 
   it('still counts the payment as made when the reload fails', async () => {
     routes['GET /loans/l1'] = fail(500, 'reload failed');
-    await expect(store().makePayment('l1', payment)).resolves.toEqual({ status: 'applied' });
+    await expect(store().makePayment('l1', payment)).resolves.toEqual({ status: 'succeeded' });
     expect(store()).toMatchObject({ error: 'reload failed', isPaying: false });
   });
 });
@@ -697,12 +755,14 @@ describe('reset', () => {
       isSubmitting: true,
       draft: { ...DEFAULT_LOAN_DRAFT, ltvPercent: 65 },
       paymentIntents: {
-        a: {
+        'a#1': {
+          loanId: 'a',
           idempotencyKey: 'k',
           amount: '1.00',
           paymentType: 'installment',
           paymentMethod: 'mock',
           initiation: null,
+          state: 'unknown',
         },
       },
     });

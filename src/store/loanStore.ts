@@ -1,9 +1,10 @@
 import { create } from 'zustand';
 
-import { ApiError, errorMessage } from '@/services/apiClient';
+import { errorMessage } from '@/services/apiClient';
 import { createBooking, type Booking, type BookingRequest } from '@/services/evaluations';
-import { loanService } from '@/services/loans';
-import { confirmFinanceUpfrontPayment, startFinanceUpfrontPayment } from '@/services/marketplace';
+import { loanService, paymentOutcome } from '@/services/loans';
+import { payFinanceUpfront } from '@/services/marketplace';
+import { isOutcomeUnknown } from '@/services/outcome';
 import type {
   Loan,
   LoanAgreement,
@@ -33,9 +34,6 @@ import { registerUserBoundStore } from './userBoundStores';
 
 /** Loans asked for per page of the hub's list. */
 export const LOANS_PAGE_SIZE = 50;
-
-/** One key for every attempt on an order's upfront payment, so the back end charges it once. */
-export const financeUpfrontKey = (orderId: string) => `mp-finance-upfront-${orderId}`;
 
 export const INVALID_PAYMENT_AMOUNT_MESSAGE = 'Enter a valid payment amount';
 
@@ -82,16 +80,20 @@ export interface LoanPaymentInput {
 }
 
 /**
- * One repayment the user means to make, held per loan until it settles, so that a retry (or a
- * reopened screen) repeats the same intent under the same key instead of paying twice.
+ * One repayment the user is making on one visit of the payment screen. It is held while its
+ * outcome is unknown or pending, so the next press of that visit repeats it under the same key
+ * instead of paying twice; it is dropped once final, refused, or when the visit ends.
  */
 export interface PaymentIntent {
+  loanId: string;
   idempotencyKey: string;
   amount: string;
   paymentType: LoanPaymentType;
   paymentMethod: PaymentMethod;
   /** Set once the initiate call answered: a retry then only confirms. */
   initiation: { gateway_reference?: string } | null;
+  /** Why it is held: its last call went unanswered, or the back end said it is not final yet. */
+  state: 'sending' | 'unknown' | 'pending';
 }
 
 export interface LoanState {
@@ -121,6 +123,7 @@ export interface LoanState {
   connectStatus: StripeConnectStatus | null;
   connectAccountId: string | null;
   draft: LoanDraft;
+  /** The held payment intent of each open visit of the payment screen, by visit. */
   paymentIntents: Record<string, PaymentIntent>;
   isLoading: boolean;
   isRefreshing: boolean;
@@ -146,7 +149,16 @@ export interface LoanActions {
   submitApplication(application: LoanApplication): Promise<Loan | undefined>;
   acceptOffer(id: string, extra?: Record<string, unknown>): Promise<Loan | undefined>;
   declineOffer(id: string, reason?: string | null): Promise<Loan | undefined>;
-  makePayment(id: string, payment: LoanPaymentInput): Promise<LoanPaymentConfirmation | undefined>;
+  /** A visit of the payment screen begins (see `newPaymentVisit`): its intent is held under it. */
+  openPaymentVisit(visit: string): void;
+  /** The visit ends: its intent is dropped, and a late answer of its payment changes nothing. */
+  endPaymentVisit(visit: string): void;
+  /** Without a visit each call is its own intent; with one, a held intent is repeated. */
+  makePayment(
+    id: string,
+    payment: LoanPaymentInput,
+    visit?: string,
+  ): Promise<LoanPaymentConfirmation | undefined>;
   /** Pays a financed order's upfront share ("mock" method), then reloads the loan. */
   payFinanceUpfront(loanId: string, orderId: string): Promise<true | undefined>;
   downloadAgreementPdf(id: string): Promise<ArrayBuffer>;
@@ -226,12 +238,6 @@ function isPaymentConfig(answer: unknown): answer is PaymentConfig {
   return provider === 'stripe' || provider === 'mock';
 }
 
-// Time-outs (408) and rate limits (429) are passing; other 4xx answers refuse the intent itself.
-function isFinalRefusal(failure: unknown): boolean {
-  if (!(failure instanceof ApiError) || failure.status === undefined) return false;
-  return failure.status >= 400 && failure.status < 500 && ![408, 429].includes(failure.status);
-}
-
 function paymentRequest(intent: PaymentIntent, token: string | undefined): LoanPaymentRequest {
   return {
     amount: intent.amount,
@@ -247,6 +253,16 @@ function paymentRequest(intent: PaymentIntent, token: string | undefined): LoanP
 // pages still on their way.
 let generation = 0;
 let listGeneration = 0;
+
+// Visits of the payment screen now shown; a payment whose visit has ended is held no more.
+const openVisits = new Set<string>();
+let visitCount = 0;
+
+/** A name for a new visit of loan `loanId`'s payment screen, never given before. */
+export function newPaymentVisit(loanId: string): string {
+  visitCount += 1;
+  return `${loanId}#${visitCount}`;
+}
 
 export const useLoanStore = create<LoanStore>()((set, get) => {
   type Update = Partial<LoanState> | ((state: LoanStore) => Partial<LoanState>);
@@ -326,29 +342,35 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
     }
   }
 
-  function intentFor(id: string, amount: string, payment: LoanPaymentInput): PaymentIntent {
-    const held = get().paymentIntents[id];
-    const same =
-      held &&
-      held.amount === amount &&
-      held.paymentType === payment.payment_type &&
-      held.paymentMethod === payment.payment_method &&
-      (!payment.idempotency_key || payment.idempotency_key === held.idempotencyKey);
-    if (same) return held;
+  /** The intent of this press: the visit's held one repeated as it was, else a new one. */
+  function intentFor(id: string, payment: LoanPaymentInput, visit: string | undefined) {
+    const held = visit ? get().paymentIntents[visit] : undefined;
+    if (held && held.loanId === id) return { ...held, state: 'sending' as const };
+    const pence = parseTypedMoney(payment.amount);
+    if (pence === null || pence <= 0) throw new Error(INVALID_PAYMENT_AMOUNT_MESSAGE);
     return {
+      loanId: id,
       idempotencyKey: payment.idempotency_key || `pay-${id}-${Date.now()}`,
-      amount,
+      amount: penceToDecimal(pence),
       paymentType: payment.payment_type,
       paymentMethod: payment.payment_method,
       initiation: null,
+      state: 'sending' as const,
     };
   }
 
-  const holdIntent = (put: (update: Update) => void, id: string, intent: PaymentIntent | null) =>
+  /** Holds (or with null drops) the visit's intent, only while that visit is still open. */
+  const holdIntent = (
+    put: (update: Update) => void,
+    visit: string | undefined,
+    intent: PaymentIntent | null,
+  ) => {
+    if (!visit || !openVisits.has(visit)) return;
     put((state) => {
-      const { [id]: _dropped, ...others } = state.paymentIntents;
-      return { paymentIntents: intent ? { ...others, [id]: intent } : others };
+      const { [visit]: _dropped, ...others } = state.paymentIntents;
+      return { paymentIntents: intent ? { ...others, [visit]: intent } : others };
     });
+  };
 
   return {
     ...initialState(),
@@ -565,51 +587,65 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
         true,
       ),
 
-    makePayment: (id, payment) => {
+    openPaymentVisit: (visit) => {
+      openVisits.add(visit);
+    },
+
+    endPaymentVisit: (visit) => {
+      openVisits.delete(visit);
+      set((state) => {
+        if (!(visit in state.paymentIntents)) return {};
+        const { [visit]: _dropped, ...others } = state.paymentIntents;
+        return { paymentIntents: others };
+      });
+    },
+
+    makePayment: (id, payment, visit) => {
       const gen = generation;
       const put = writer(gen);
+      // Once the visit has ended its answer is nobody's to show: only the loan is reloaded.
+      const shown = () => !visit || openVisits.has(visit);
       return runGuarded(flag('isPaying', gen), async () => {
         put({ error: null });
+        let intent: PaymentIntent | null = null;
         try {
-          const pence = parseTypedMoney(payment.amount);
-          if (pence === null || pence <= 0) throw new Error(INVALID_PAYMENT_AMOUNT_MESSAGE);
-          let intent = intentFor(id, penceToDecimal(pence), payment);
-          holdIntent(put, id, intent);
+          const current: PaymentIntent = intentFor(id, payment, visit);
+          intent = current;
+          holdIntent(put, visit, current);
 
-          // After a passing failure the intent stays, so the next press repeats it (same key,
-          // or straight to the confirm); a refusal drops it, so the next press starts afresh.
-          const settle = async <T>(call: () => Promise<T>): Promise<T> => {
-            try {
-              return await call();
-            } catch (failure) {
-              if (isFinalRefusal(failure)) holdIntent(put, id, null);
-              throw failure;
-            }
-          };
-
-          if (!intent.initiation) {
-            const initiation = await settle(() =>
-              loanService.initiatePayment(id, paymentRequest(intent, payment.payment_token)),
+          if (!current.initiation) {
+            const initiation = await loanService.initiatePayment(
+              id,
+              paymentRequest(current, payment.payment_token),
             );
             const reference = initiation?.gateway_reference;
-            intent = { ...intent, initiation: reference ? { gateway_reference: reference } : {} };
-            holdIntent(put, id, intent);
+            intent = { ...current, initiation: reference ? { gateway_reference: reference } : {} };
+            holdIntent(put, visit, intent);
           }
-          const confirmation = await settle(() =>
-            loanService.confirmPayment(id, intent.initiation ?? {}),
-          );
-          // A pending payment is still this intent; an applied or failed one is settled.
-          if (confirmation?.status !== 'pending') holdIntent(put, id, null);
+          const confirmation = await loanService.confirmPayment(id, intent.initiation ?? {});
+          const outcome = paymentOutcome(confirmation);
+          // A pending payment is still this intent; a succeeded or failed one is settled.
+          holdIntent(put, visit, outcome === 'pending' ? { ...intent, state: 'pending' } : null);
 
-          if (gen === generation) await get().fetchLoanDetailBundle(id);
+          if (gen === generation && (shown() || get().selectedLoan?.id === id)) {
+            await get().fetchLoanDetailBundle(id);
+          }
           // A refused payment answers 200 too; it must not read as made.
-          if (confirmation?.status === 'failed') {
-            const reason = confirmation.failure_reason;
+          if (outcome === 'failed' && shown()) {
+            const reason = confirmation?.failure_reason;
             put({ error: nonEmptyText(reason) ? reason : 'Payment failed' });
           }
           return confirmation;
         } catch (failure) {
-          put({ error: errorMessage(failure, 'Payment failed') });
+          // An unanswered call may have been carried out: the next press repeats this intent
+          // (same key, or straight to the confirm). A refusal settles it.
+          const unknown = intent !== null && isOutcomeUnknown(failure);
+          if (intent) holdIntent(put, visit, unknown ? { ...intent, state: 'unknown' } : null);
+          if (shown()) put({ error: errorMessage(failure, 'Payment failed') });
+          else if (unknown && gen === generation && get().selectedLoan?.id === id) {
+            // The screen is gone; the loan page shows whether it went through.
+            await get().fetchLoanDetailBundle(id);
+          }
           throw failure;
         }
       });
@@ -621,14 +657,7 @@ export const useLoanStore = create<LoanStore>()((set, get) => {
       return runGuarded(flag('isPaying', gen), async () => {
         put({ error: null });
         try {
-          const order = await startFinanceUpfrontPayment(orderId, {
-            payment_method: 'mock',
-            idempotency_key: financeUpfrontKey(orderId),
-          });
-          const reference = order?.gateway_reference;
-          if (nonEmptyText(reference)) {
-            await confirmFinanceUpfrontPayment(orderId, { gateway_reference: reference });
-          }
+          await payFinanceUpfront(orderId);
         } catch (failure) {
           put({ error: errorMessage(failure, 'Failed to pay upfront amount') });
           throw failure;
@@ -738,7 +767,8 @@ export const selectTransactionsFor =
   (state: LoanState): LoanTransaction[] =>
     id && state.transactionsLoanId === id ? state.transactions : NO_TRANSACTIONS;
 
+/** The intent held for a visit of the payment screen. */
 export const selectPaymentIntentFor =
-  (id: string | null | undefined) =>
+  (visit: string | null | undefined) =>
   (state: LoanState): PaymentIntent | null =>
-    (id ? state.paymentIntents[id] : undefined) ?? null;
+    (visit ? state.paymentIntents[visit] : undefined) ?? null;

@@ -181,7 +181,9 @@ export interface PayoutAccountRecord {
 
 /** One-shot behaviours tests switch on; each is spent by the request it changes. */
 export interface LoanControls {
-  next_confirm: 'pending' | 'failed' | null;
+  /** The status word the next confirm answers; "failed" refuses it, any other word but
+   *  "succeeded" leaves it pending under that word. */
+  next_confirm: string | null;
   drop_next_answer: 'initiate' | 'confirm' | null;
 }
 

@@ -230,9 +230,13 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext, finance?: Finance
 
   app.post<IdParams>('/loans/:id/payments/confirm', async (request, reply) => {
     const loan = ownLoan(request);
-    const payment = confirmPayment(world(), loan, fieldsOf(request.body).gateway_reference);
+    const { payment, answered } = confirmPayment(
+      world(),
+      loan,
+      fieldsOf(request.body).gateway_reference,
+    );
     if (dropAnswerIfAsked(ctx.store.state.loanFamily.controls, 'confirm', reply)) return reply;
-    return { ...presentPayment(payment), loan: show(request, loan) };
+    return { ...presentPayment(payment), status: answered, loan: show(request, loan) };
   });
 
   app.get<{ Params: { id: string; receiptId: string } }>(
@@ -354,10 +358,11 @@ function loanControlRoutes(app: FastifyInstance, ctx: StandInContext, finance?: 
       }
     }
     if (fields.next_confirm !== undefined) {
-      if (![null, 'pending', 'failed'].includes(fields.next_confirm as string | null)) {
-        throw unprocessable('next_confirm must be "pending", "failed" or null');
+      const word = fields.next_confirm;
+      if (word !== null && (typeof word !== 'string' || !/^[a-z][a-z_]{0,39}$/.test(word))) {
+        throw unprocessable('next_confirm must be a status word such as "processing", or null');
       }
-      next.next_confirm = fields.next_confirm as LoanControls['next_confirm'];
+      next.next_confirm = word;
     }
     if (fields.drop_next_answer !== undefined) {
       if (![null, 'initiate', 'confirm'].includes(fields.drop_next_answer as string | null)) {

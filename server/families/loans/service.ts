@@ -711,32 +711,37 @@ export function initiatePayment(
   return { payment, replay: false };
 }
 
-/** Confirms a started payment once; a repeated confirm answers what happened the first time. */
+/**
+ * Confirms a started payment once; a repeated confirm answers what happened the first time.
+ * `answered` is the status word the answer carries: the record's own, unless a test control
+ * made this confirm answer another word while the payment stays pending.
+ */
 export function confirmPayment(
   world: LoanWorld,
   loan: LoanRecord,
   gatewayReference: unknown,
   now = Date.now(),
-): PaymentRecord {
+): { payment: PaymentRecord; answered: string } {
   if (typeof gatewayReference !== 'string' || gatewayReference === '') {
     throw unprocessable('gateway_reference is required');
   }
   const payment = loan.payments.find((p) => p.gateway_reference === gatewayReference);
   if (!payment) throw notFound('Payment not found');
-  if (payment.status !== 'pending') return payment;
+  const done = (record: PaymentRecord) => ({ payment: record, answered: record.status });
+  if (payment.status !== 'pending') return done(payment);
 
   const controls = world.state.loanFamily.controls;
   const forced = controls.next_confirm;
   controls.next_confirm = null;
-  if (forced === 'pending') return payment;
-  if (forced === 'failed') return failPayment(payment, 'The payment was declined', now);
+  if (forced === 'failed') return done(failPayment(payment, 'The payment was declined', now));
+  if (forced !== null && forced !== 'succeeded') return { payment, answered: forced };
   if (!isPayable(loan))
-    return failPayment(payment, 'This loan is no longer accepting payments', now);
+    return done(failPayment(payment, 'This loan is no longer accepting payments', now));
   if (payment.amount > balanceOf(loan)) {
-    return failPayment(payment, 'The amount is now more than the balance', now);
+    return done(failPayment(payment, 'The amount is now more than the balance', now));
   }
   applyRepayment(loan, payment, now);
-  return payment;
+  return done(payment);
 }
 
 function failPayment(payment: PaymentRecord, reason: string, now: number) {

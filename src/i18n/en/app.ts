@@ -543,6 +543,8 @@ export const app = {
         upfrontPaid:
           'Upfront payment received. Automatic seller payout and finance disbursement are being processed.',
         declinedNoReturn: 'Finance request declined. No item return is required.',
+        upfrontNotConfirmed:
+          'We could not confirm the upfront payment. It may have gone through. Press Pay approved upfront amount again to check and finish it; you will not be charged twice.',
         listCaption: 'Marketplace BNPL · {{reference}}',
       },
     },
@@ -774,6 +776,13 @@ export const app = {
           'Your payment is still being processed. It will show in your payment history once it clears.',
         declinedTitle: 'Payment Declined',
         declinedMessage: 'Your payment did not go through. Please try again.',
+        unknownTitle: 'Payment not confirmed',
+        unknownMessage:
+          "We could not confirm this payment. It may have gone through. Press Confirm Payment again to check and finish this same payment; you will not be charged twice. The loan's payment history shows the result.",
+        lockedUnknown:
+          'This payment is not confirmed yet, so its amount, type and method stay as sent until Confirm Payment finishes it.',
+        lockedPending:
+          'This payment is still pending, so its amount, type and method stay as sent until it is final. Press Confirm Payment to check it.',
       },
     },
   },

@@ -31,3 +31,4 @@ export {
 } from './marketplaceApi';
 export type { ListQuery, PagedList } from './marketplaceApi';
 export type * from './types';
+export { payFinanceUpfront } from './financeUpfront';

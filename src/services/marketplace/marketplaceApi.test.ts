@@ -32,8 +32,8 @@ beforeEach(() => {
 
 const lastRequest = () => server.received[server.received.length - 1]!;
 
-it('offers the 28 calls under one import', () => {
-  expect(Object.keys(marketplace)).toHaveLength(28);
+it('offers the 29 calls under one import', () => {
+  expect(Object.keys(marketplace)).toHaveLength(29);
 });
 
 describe('paged lists', () => {

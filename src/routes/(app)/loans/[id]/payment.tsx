@@ -78,6 +78,7 @@ export default function LoanPaymentScreen() {
           keyboardType="numeric"
           value={form.amount}
           onChangeText={form.setTyped}
+          editable={!form.locked}
         />
         <LoanSelectField
           label={t('app.screens.loans.payment.paymentTypeLabel')}
@@ -85,6 +86,7 @@ export default function LoanPaymentScreen() {
           options={form.typeOptions}
           selectedValue={form.type}
           onSelect={form.pickType}
+          disabled={form.locked}
         />
         <LoanSelectField
           label={t('app.screens.loans.payment.paymentMethodLabel')}
@@ -92,7 +94,13 @@ export default function LoanPaymentScreen() {
           options={form.methodOptions}
           selectedValue={form.method}
           onSelect={form.pickMethod}
+          disabled={form.locked}
         />
+        {form.lockReason ? (
+          <AppText testID="loan-payment-locked" font="BodyRegular14/20" color="textSecondary">
+            {form.lockReason}
+          </AppText>
+        ) : null}
       </View>
       <AppButton
         testID="loan-payment-confirm"

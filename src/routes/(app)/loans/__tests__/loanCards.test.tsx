@@ -15,8 +15,8 @@ import { alertMock, alertsShown, FIND } from './loanKit';
 jest.setTimeout(40_000);
 
 // The finance calls are recorded: the stand-in has no marketplace orders for these loans.
-jest.mock('@/services/marketplace', () => ({
-  ...jest.requireActual('@/services/marketplace'),
+jest.mock('@/services/marketplace/marketplaceApi', () => ({
+  ...jest.requireActual('@/services/marketplace/marketplaceApi'),
   startFinanceUpfrontPayment: jest.fn(),
   confirmFinanceUpfrontPayment: jest.fn(),
 }));

@@ -2,10 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loanService, type Loan } from '@/services/loans';
 
+import { getOrder } from '@/services/marketplace';
+
 import { requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
-import { alertMock, alertsShown, FIND } from './loanKit';
+import { recordSentRequests, sentTo } from '../../marketplace/__tests__/marketplaceSeed';
+import { alertMock, alertsShown, FIND, loseNextAnswer } from './loanKit';
 
 jest.setTimeout(40_000);
 
@@ -19,7 +22,47 @@ async function financeLoan(match: (loan: Loan) => boolean): Promise<Loan> {
 
 describe('marketplace-finance loans on the stand-in', () => {
   const suite = setUpSignedInSuite();
+  const sent = recordSentRequests();
   beforeEach(() => alertMock.mockClear());
+  afterEach(() => suite.faults({ clear: true }));
+
+  it('the upfront payment is one payment under the order’s key, from the loan page and the order page alike', async () => {
+    const loan = await financeLoan(
+      (l) => l.status === 'approved' && l.collateral_consent_status === 'accepted',
+    );
+    const orderId = loan.marketplace_order_id as string;
+    renderApp(`/(app)/loans/${loan.id}`);
+    await screen.findByText('Pay approved upfront amount', {}, FIND);
+    // The start is carried out, its answer lost.
+    await loseNextAnswer(suite, `POST /marketplace/orders/${orderId}/finance/upfront-payment`);
+    fireEvent.press(screen.getByLabelText('Pay approved upfront amount'));
+    await waitFor(
+      () =>
+        expect(alertsShown().at(-1)).toEqual([
+          'Loan',
+          'We could not confirm the upfront payment. It may have gone through. Press Pay approved upfront amount again to check and finish it; you will not be charged twice.',
+        ]),
+      FIND,
+    );
+    expect(screen.queryByText(/Upfront payment received/)).toBeNull();
+
+    // The user goes to the order and pays there.
+    fireEvent.press(screen.getByText('Open marketplace order'));
+    await waitFor(() => expect(screen.getByTestId('order-pay-upfront')).toBeEnabled(), FIND);
+    fireEvent.press(screen.getByTestId('order-pay-upfront'));
+    expect(await screen.findByText('Payment successful', {}, FIND)).toBeTruthy();
+
+    const keys = sentTo(sent, 'POST', /finance\/upfront-payment$/).map(
+      (r) => (typeof r.data === 'string' ? JSON.parse(r.data) : r.data) as object,
+    );
+    expect(keys).toEqual([
+      { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId}` },
+      { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId}` },
+    ]);
+    expect(sentTo(sent, 'POST', /finance\/upfront-payment\/confirm$/)).toHaveLength(1);
+    expect((await getOrder(orderId)).upfront_paid_at).toBeTruthy();
+    expect(alertsShown()).toHaveLength(1);
+  });
 
   it('consented with its upfront part due: the fee clause, paid once, then payable', async () => {
     const loan = await financeLoan(

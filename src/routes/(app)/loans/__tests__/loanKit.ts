@@ -39,6 +39,10 @@ export const advanceLoan = (suite: SignedInSuite, id: string, to: string) =>
 export const paymentControls = (suite: SignedInSuite, body: object) =>
   suite.standIn.control('POST', 'loans/payment-controls', body);
 
+/** The next `request` ("POST /loans/…") is carried out, then answered 504 as a gateway would. */
+export const loseNextAnswer = (suite: SignedInSuite, request: string) =>
+  suite.faults({ lost_answer_paths: [request], lost_answer_times: 1 });
+
 /** Picks `day` in the date field, as the picker reports it. */
 export async function pickDate(day: Date): Promise<void> {
   fireEvent.press(screen.getByTestId('app-input-date'));

@@ -7,6 +7,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import type { Loan } from '@/services/loans';
+import { isOutcomeUnknown } from '@/services/outcome';
 import { useLoanStore } from '@/store/loanStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
@@ -186,7 +187,12 @@ export function UpfrontCard({ id, loan }: CardProps) {
     try {
       await payFinanceUpfront(id, orderId);
     } catch (failure) {
-      failAlert(failure);
+      if (isOutcomeUnknown(failure)) {
+        showAlert(
+          t('app.screens.loans.detail.title'),
+          t('app.screens.market.loan.upfrontNotConfirmed'),
+        );
+      } else failAlert(failure);
     }
   };
 

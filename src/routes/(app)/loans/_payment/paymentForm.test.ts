@@ -1,10 +1,14 @@
 import { translator } from '@/i18n';
-import type { Loan, LoanInstallment, PaymentConfig } from '@/services/loans';
+import {
+  paymentOutcome,
+  type Loan,
+  type LoanInstallment,
+  type PaymentConfig,
+} from '@/services/loans';
 
 import {
   isPaymentValid,
   paymentMethodOptions,
-  paymentOutcome,
   paymentPrefill,
   typedAmountAfterTypePick,
   type PaymentFormInput,
@@ -102,6 +106,8 @@ describe('reading the confirm answer', () => {
     [{ status: 'pending' }, 'pending'],
     [{ status: 'failed' }, 'failed'],
     [{ status: 'processing' }, 'pending'],
+    [{ status: 'requires_action' }, 'pending'],
+    [{ status: 'applied' }, 'pending'],
   ])('%j is %s', (answer, outcome) => {
     expect(paymentOutcome(answer)).toBe(outcome);
   });

@@ -1,11 +1,10 @@
-// The repayment form's rules: its options, the prefill, when it may be sent and how the
-// confirm answer reads. Pure, for the screen and its tests alike.
+// The repayment form's rules: its options, the prefill and when it may be sent. Pure, for the
+// screen and its tests alike.
 import type { SelectOption } from '@/components';
 import type { TranslateFn } from '@/i18n';
 import type {
   Loan,
   LoanInstallment,
-  LoanPaymentConfirmation,
   LoanPaymentType,
   PaymentConfig,
   PaymentMethod,
@@ -70,14 +69,4 @@ export function typedAmountAfterTypePick(
   }
   if (type === 'installment') return null;
   return typed;
-}
-
-export type PaymentOutcome = 'succeeded' | 'pending' | 'failed';
-
-/** No status, or "succeeded", is a made payment; "failed" is refused; anything else is pending. */
-export function paymentOutcome(confirmation: LoanPaymentConfirmation): PaymentOutcome {
-  const status = confirmation.status;
-  if (status === undefined || status === null || status === 'succeeded') return 'succeeded';
-  if (status === 'failed') return 'failed';
-  return 'pending';
 }

@@ -1,11 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
-import type { LoanPaymentType, PaymentMethod } from '@/services/loans';
-import { selectLoanFor, selectScheduleFor, useLoanStore } from '@/store/loanStore';
+import { paymentOutcome, type LoanPaymentType, type PaymentMethod } from '@/services/loans';
+import { isOutcomeUnknown } from '@/services/outcome';
+import {
+  newPaymentVisit,
+  selectLoanFor,
+  selectPaymentIntentFor,
+  selectScheduleFor,
+  useLoanStore,
+} from '@/store/loanStore';
 import { parseTypedMoney, penceToDecimal } from '@/utils/money';
 
 import {
@@ -13,7 +20,6 @@ import {
   DEFAULT_PAYMENT_TYPE,
   isPaymentValid,
   paymentMethodOptions,
-  paymentOutcome,
   paymentPrefill,
   paymentTypeOptions,
   typedAmountAfterTypePick,
@@ -21,7 +27,11 @@ import {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The repayment form of one loan: its fields, options, validity and the send. */
+/**
+ * The repayment form of one loan: its fields, options, validity and the send. One visit of the
+ * screen (mount to unmount) is one payment intent in the store; while that intent's outcome is
+ * unknown or pending the fields show its figures and cannot change.
+ */
 export function usePaymentForm(id: string | undefined) {
   const { t } = useTranslation();
   const router = useRouter();
@@ -31,22 +41,40 @@ export function usePaymentForm(id: string | undefined) {
   const isPaying = useLoanStore((state) => state.isPaying);
   const makePayment = useLoanStore((state) => state.makePayment);
 
+  const visit = useMemo(() => (id ? newPaymentVisit(id) : null), [id]);
+  const shownVisit = useRef<string | null>(null);
+  useEffect(() => {
+    if (!visit) return;
+    const { openPaymentVisit, endPaymentVisit } = useLoanStore.getState();
+    openPaymentVisit(visit);
+    shownVisit.current = visit;
+    return () => {
+      shownVisit.current = null;
+      endPaymentVisit(visit);
+    };
+  }, [visit]);
+  const intent = useLoanStore(selectPaymentIntentFor(visit));
+  const locked = intent !== null;
+
   const [typed, setTyped] = useState<string | null>(null);
-  const [type, setType] = useState<LoanPaymentType>(DEFAULT_PAYMENT_TYPE);
-  const [method, setMethod] = useState<PaymentMethod>(DEFAULT_PAYMENT_METHOD);
+  const [pickedType, setType] = useState<LoanPaymentType>(DEFAULT_PAYMENT_TYPE);
+  const [pickedMethod, setMethod] = useState<PaymentMethod>(DEFAULT_PAYMENT_METHOD);
 
   const prefill = loan ? paymentPrefill(loan, schedule) : '';
-  const amount = typed ?? prefill;
+  const amount = intent ? intent.amount : (typed ?? prefill);
+  const type = intent ? intent.paymentType : pickedType;
+  const method = intent ? intent.paymentMethod : pickedMethod;
   const valid = isPaymentValid({ amount, type, method, loan, config });
 
   const pickType = (value: string) => {
+    if (locked) return;
     const next = value as LoanPaymentType;
     setType(next);
     setTyped((current) => typedAmountAfterTypePick(next, loan, current));
   };
 
   const confirm = async () => {
-    if (!valid || !id) return;
+    if (!valid || !id || !visit) return;
     if (method === 'card' && config?.provider === 'stripe') {
       showAlert(
         t('app.screens.loans.payment.headerTitle'),
@@ -56,19 +84,21 @@ export function usePaymentForm(id: string | undefined) {
     }
     const pence = parseTypedMoney(amount);
     if (pence === null) return;
+    // After the screen is left, its payment's answer shows nothing and goes nowhere.
+    const stillShown = () => shownVisit.current === visit;
     try {
-      const confirmation = await makePayment(id, {
-        amount: penceToDecimal(pence),
-        payment_method: method,
-        payment_type: type,
-      });
-      if (confirmation === undefined) return;
+      const confirmation = await makePayment(
+        id,
+        { amount: penceToDecimal(pence), payment_method: method, payment_type: type },
+        visit,
+      );
+      if (confirmation === undefined || !stillShown()) return;
       const outcome = paymentOutcome(confirmation);
       if (outcome === 'succeeded') {
         showAlert(
           t('app.screens.loans.payment.successTitle'),
           t('app.screens.loans.payment.successMessage'),
-          [{ text: t('common.buttons.done'), onPress: () => router.back() }],
+          [{ text: t('common.buttons.done'), onPress: () => stillShown() && router.back() }],
         );
       } else if (outcome === 'pending') {
         showAlert(
@@ -83,12 +113,27 @@ export function usePaymentForm(id: string | undefined) {
         );
       }
     } catch (failure) {
+      if (!stillShown()) return;
+      if (isOutcomeUnknown(failure)) {
+        showAlert(
+          t('app.screens.loans.payment.unknownTitle'),
+          t('app.screens.loans.payment.unknownMessage'),
+        );
+        return;
+      }
       showAlert(
         t('app.screens.loans.payment.headerTitle'),
         errorMessage(failure, t('app.screens.loans.payment.failed')),
       );
     }
   };
+
+  const lockReason =
+    intent?.state === 'unknown'
+      ? t('app.screens.loans.payment.lockedUnknown')
+      : intent?.state === 'pending'
+        ? t('app.screens.loans.payment.lockedPending')
+        : null;
 
   return {
     loan,
@@ -100,11 +145,17 @@ export function usePaymentForm(id: string | undefined) {
     valid,
     type,
     method,
+    locked,
+    lockReason,
     typeOptions: paymentTypeOptions(t),
     methodOptions: paymentMethodOptions(config, t),
-    setTyped,
+    setTyped: (value: string) => {
+      if (!locked) setTyped(value);
+    },
     pickType,
-    pickMethod: (value: string) => setMethod(value as PaymentMethod),
+    pickMethod: (value: string) => {
+      if (!locked) setMethod(value as PaymentMethod);
+    },
     confirm,
   };
 }

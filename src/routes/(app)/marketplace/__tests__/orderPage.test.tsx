@@ -112,29 +112,39 @@ describe('order actions', () => {
     expect(sentTo(sent, 'POST', /confirm-received$/)).toHaveLength(1);
   });
 
-  it('pays the approved upfront amount with the order key, also on the retry after a failure', async () => {
-    renderApp(orderUrl(7));
-    await screen.findByText('Order ID');
-    await waitFor(() => expect(screen.getByTestId('order-pay-upfront')).toBeEnabled());
-    await suite.faults({
-      paths: [`/marketplace/orders/${orderId(7)}/finance/upfront-payment/confirm`],
-      failure_rate: 1,
-    });
-    fireEvent.press(screen.getByTestId('order-pay-upfront'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Order Confirmed', 'Injected failure', undefined),
-    );
-    await suite.faults({ clear: true });
-    fireEvent.press(screen.getByTestId('order-pay-upfront'));
-    expect(await screen.findByText('Payment successful')).toBeTruthy();
-    expect(screen.queryByTestId('order-pay-upfront')).toBeNull();
-    expect(within(factsRow('Upfront paid')).queryByText('Not paid')).toBeNull();
-    const starts = sentTo(sent, 'POST', /upfront-payment$/).map((r) => r.data);
-    expect(starts).toEqual([
-      { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId(7)}` },
-      { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId(7)}` },
-    ]);
-  });
+  it.each([
+    [
+      500,
+      'We could not confirm the upfront payment. It may have gone through. Press Pay approved upfront amount again to check and finish it; you will not be charged twice.',
+    ],
+    [409, 'Injected failure'],
+  ])(
+    'pays the approved upfront amount with the order key, also on the retry after a %i',
+    async (status, message) => {
+      renderApp(orderUrl(7));
+      await screen.findByText('Order ID');
+      await waitFor(() => expect(screen.getByTestId('order-pay-upfront')).toBeEnabled());
+      await suite.faults({
+        paths: [`/marketplace/orders/${orderId(7)}/finance/upfront-payment/confirm`],
+        failure_rate: 1,
+        failure_status: status,
+      });
+      fireEvent.press(screen.getByTestId('order-pay-upfront'));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Order Confirmed', message, undefined),
+      );
+      await suite.faults({ clear: true });
+      fireEvent.press(screen.getByTestId('order-pay-upfront'));
+      expect(await screen.findByText('Payment successful')).toBeTruthy();
+      expect(screen.queryByTestId('order-pay-upfront')).toBeNull();
+      expect(within(factsRow('Upfront paid')).queryByText('Not paid')).toBeNull();
+      const starts = sentTo(sent, 'POST', /upfront-payment$/).map((r) => r.data);
+      expect(starts).toEqual([
+        { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId(7)}` },
+        { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId(7)}` },
+      ]);
+    },
+  );
 
   it.each([
     ['stripe', 'the refusal', 1],

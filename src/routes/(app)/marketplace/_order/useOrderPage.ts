@@ -4,15 +4,15 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import {
-  confirmFinanceUpfrontPayment,
   confirmOrderReceived,
   getOrder,
   listOrderMessages,
+  payFinanceUpfront,
   sendOrderMessage,
-  startFinanceUpfrontPayment,
   type MarketplaceMessage,
   type Order,
 } from '@/services/marketplace';
+import { isOutcomeUnknown } from '@/services/outcome';
 import { useLoanStore } from '@/store/loanStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { canMessageOrder } from '@/utils/marketplace';
@@ -32,9 +32,6 @@ export async function fetchOrderBundle(orderId: string): Promise<OrderBundle> {
   const messages = canMessageOrder(order) ? await listOrderMessages(orderId) : [];
   return { order, messages };
 }
-
-/** The same key for every attempt on one order, in any visit, so it is never paid twice. */
-export const financeUpfrontKey = (orderId: string) => `mp-finance-upfront-${orderId}`;
 
 interface PageState {
   bundle: OrderBundle | null;
@@ -114,19 +111,14 @@ export function useOrderPage(id: string | undefined) {
         return;
       }
       try {
-        const started = await startFinanceUpfrontPayment(id, {
-          payment_method: 'mock',
-          idempotency_key: financeUpfrontKey(id),
-        });
-        showOrder(
-          started.gateway_reference
-            ? await confirmFinanceUpfrontPayment(id, {
-                gateway_reference: started.gateway_reference,
-              })
-            : started,
-        );
+        showOrder(await payFinanceUpfront(id));
       } catch (failure) {
-        failed(failure);
+        if (isOutcomeUnknown(failure)) {
+          showAlert(
+            t('app.screens.market.order.title'),
+            t('app.screens.market.loan.upfrontNotConfirmed'),
+          );
+        } else failed(failure);
       }
     });
 
