@@ -55,6 +55,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Whether a failed call may still have been carried out: no answer (transport failure, time-out),
+ * a server fault (5xx), or a time-out or rate limit it answered (408, 429). Any other status is a
+ * refusal: nothing was done.
+ */
+export function isOutcomeUnknown(failure: unknown): boolean {
+  const status = failure instanceof ApiError ? failure.status : undefined;
+  if (status === undefined) return true;
+  return status >= 500 || status === 408 || status === 429 || status < 400;
+}
+
 export const MISSING_ACCESS_TOKEN_MESSAGE = 'The server did not return an access token.';
 
 /** An answer that would sign the user in must carry a usable access token. */
