@@ -129,7 +129,7 @@ describe('My Listings', () => {
     expect(accepts).toHaveLength(1);
   });
 
-  it('takes a declined offer\'s buttons away even when the reload of offers fails', async () => {
+  it("takes a declined offer's buttons away even when the reload of offers fails", async () => {
     await openMarket();
     fireEvent.press(screen.getByText('My Listings'));
     await screen.findByText(OWN);

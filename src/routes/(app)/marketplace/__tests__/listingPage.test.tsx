@@ -200,7 +200,7 @@ describe('offers', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('takes the declined offer\'s buttons away even when the reload fails', async () => {
+  it("takes the declined offer's buttons away even when the reload fails", async () => {
     renderApp(listingUrl(1));
     const decline = await screen.findByText('Decline');
     await suite.faults({
@@ -211,7 +211,8 @@ describe('offers', () => {
     await waitFor(() => expect(sentTo(sent, 'GET', /offers$/).length).toBeGreaterThan(0));
     await waitFor(() => expect(sentTo(sent, 'POST', /reject$/)).toHaveLength(1));
     await waitFor(() => {
-      for (const text of ['Accept', 'Counter', 'Decline']) expect(screen.queryByText(text)).toBeNull();
+      for (const text of ['Accept', 'Counter', 'Decline'])
+        expect(screen.queryByText(text)).toBeNull();
     });
     expect(screen.getByTestId('loan-screen-header-back')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
