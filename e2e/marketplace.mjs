@@ -69,6 +69,18 @@ async function placeOrder(page) {
   return new URL(page.url()).pathname.split('/').at(-1);
 }
 
+const NOT_CONFIRMED =
+  'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.';
+
+/** The buyer's orders as the stand-in holds them. */
+async function ordersOf(env, user = DEMO) {
+  const tokens = await (await apiLogin(env.apiUrl, user.username, user.password)).json();
+  const answer = await fetch(`${env.apiUrl}/api/v1/marketplace/orders?limit=100`, {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+  });
+  return (await answer.json()).items;
+}
+
 const wentThrough = async (env, method, pattern) =>
   (await standInRequests(env.apiUrl)).filter(
     (r) => r.method === method && pattern.test(r.path) && r.status < 300,
@@ -196,6 +208,68 @@ export const marketplaceCases = [
       assert.equal(starts.length, 1);
       await shot(page, env, 'marketplace-finance-paid');
       assert.deepEqual(dialogs.texts, []);
+    },
+  },
+  {
+    name: 'marketplace: a checkout whose create answer is lost finishes the one order the server made',
+    timeoutMs: 60_000,
+    async run(env) {
+      const roads = [
+        {
+          n: 14,
+          type: 'Pay Outright',
+          other: 'Finance (Buy now, pay monthly)',
+          told: 'Payment successful',
+          state: { payment_type: 'outright', status: 'paid' },
+        },
+        {
+          n: 16,
+          type: 'Finance (Buy now, pay monthly)',
+          other: 'Pay Outright',
+          told: 'Finance request under review',
+          state: { payment_type: 'finance', status: 'finance_pending' },
+        },
+      ];
+      const page = await openSignedIn(env, `/marketplace/${listing(14)}/checkout`);
+      const dialogs = recordDialogs(page);
+      for (const [index, road] of roads.entries()) {
+        if (index > 0) await page.goto(`${env.webUrl}/marketplace/${listing(road.n)}/checkout`);
+        await page.getByText('Payment Details').waitFor({ timeout: TIMEOUT_MS });
+        await fillAddress(page);
+        await pick(page, 'Pay with', road.type);
+        await control(env, '/faults', {
+          lost_answer_paths: ['POST /marketplace/orders'],
+          lost_answer_times: 1,
+        });
+        await page.getByTestId('checkout-place-order').click({ timeout: TIMEOUT_MS });
+        assert.equal(await dialogs.next(index), `Checkout\n\n${NOT_CONFIRMED}`);
+        await button(page, 'Retry Order').waitFor({ timeout: TIMEOUT_MS });
+        // The form holds what was sent: the type cannot be switched, the address not edited.
+        await page
+          .getByRole('button', { name: /^Pay with/ })
+          .click({ force: true, timeout: 2_000 })
+          .catch(() => undefined);
+        assert.equal(await page.getByTestId('loan-select-sheet').count(), 0);
+        assert.equal(await page.getByLabel('City', { exact: true }).isEditable(), false);
+        if (index === 0) await shot(page, env, 'marketplace-order-not-confirmed');
+
+        const orderId = await placeOrder(page);
+        await page
+          .getByText(road.told)
+          .locator('visible=true')
+          .first()
+          .waitFor({ timeout: TIMEOUT_MS });
+        const held = (await ordersOf(env)).filter((o) => o.listing_id === listing(road.n));
+        assert.equal(held.length, 1, `one order for listing ${road.n}`);
+        assert.equal(held[0].id, orderId);
+        assert.deepEqual(
+          { payment_type: held[0].payment_type, status: held[0].status },
+          road.state,
+        );
+      }
+      // One confirmation, for the outright order; none for the financed one.
+      assert.equal((await wentThrough(env, 'POST', /\/payment\/confirm$/)).length, 1);
+      assert.equal(dialogs.texts.length, roads.length, 'only the two lost answers were told');
     },
   },
 ];

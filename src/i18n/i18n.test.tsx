@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(746);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 658 });
+    expect(table).toHaveLength(749);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 661 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -127,7 +127,7 @@ describe('English table', () => {
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
-      market: 283,
+      market: 286,
       profile: 8,
       add: 2,
       loans: 188,
@@ -169,8 +169,8 @@ describe('English table', () => {
       'app.screens.market.actions': 6,
       'app.screens.market.detail': 45,
       'app.screens.market.list': 38,
-      'app.screens.market.checkout': 49,
-      'app.screens.market.order': 34,
+      'app.screens.market.checkout': 51,
+      'app.screens.market.order': 35,
       'app.screens.market.finance': 8,
       'app.screens.market.sale': 6,
       'app.screens.market.loan': 13,

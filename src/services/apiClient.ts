@@ -61,6 +61,19 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Whether a failed money call may still have been carried out: no answer (transport failure,
+ * time-out), a server fault (5xx), a time-out or rate limit a gateway answered (408, 429), or a
+ * status the call does not expect. Any other 4xx is the back end refusing the request, and a
+ * failure that is not the client's (an id refused before sending) never left the app.
+ */
+export function isOutcomeUnknown(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return false;
+  const status = failure.status;
+  if (status === undefined) return true;
+  return status >= 500 || status === 408 || status === 429 || status < 400;
+}
+
 export const MISSING_ACCESS_TOKEN_MESSAGE = 'The server did not return an access token.';
 
 /** An answer that would sign the user in must carry a usable access token. */

@@ -1,10 +1,9 @@
 import { create } from 'zustand';
 
-import { errorMessage } from '@/services/apiClient';
+import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import { createBooking, type Booking, type BookingRequest } from '@/services/evaluations';
 import { loanService, paymentOutcome } from '@/services/loans';
 import { payFinanceUpfront } from '@/services/marketplace';
-import { isOutcomeUnknown } from '@/services/outcome';
 import type {
   Loan,
   LoanAgreement,

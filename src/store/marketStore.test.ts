@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiClient } from '@/services/apiClient';
 import type { Listing } from '@/services/marketplace';
 
@@ -53,7 +55,7 @@ async function handle(
     const id = decodeURIComponent(path.split('/')[3]!);
     return sendJson(response, 200, { id, title: 'Withdrawn card', status: 'withdrawn' });
   }
-  if (/^\/marketplace\/offers\/[^/]+\/accept$/.test(path))
+  if (/^\/marketplace\/offers\/[^/]+\/(accept|reject|counter)$/.test(path))
     return sendJson(response, 200, { ok: true });
   if (/^\/marketplace\/listings\/[^/]+\/offers$/.test(path)) {
     return sendJson(response, 200, [{ id: 'o1', status: 'accepted' }]);
@@ -170,6 +172,60 @@ describe('seller actions', () => {
     failPaths.add('/marketplace/listings/l1/offers');
     await expect(store().acceptListingOffer('l1', 'o1')).resolves.toEqual({ ok: true });
     expect(store().error).toBe('down: /marketplace/listings/l1/offers');
+  });
+
+  it('sends a withdraw on another row while one runs, each row at most once at a time', async () => {
+    rows = makeRows(2);
+    await store().fetchMyListings();
+    pageDelayMs = { '': 100 };
+    const first = store().withdrawMyListing('l0');
+    const other = store().withdrawMyListing('l1');
+    const again = store().withdrawMyListing('l0');
+    expect(store()).toMatchObject({ isMutating: true, mutatingListingIds: ['l0', 'l1'] });
+    await expect(again).resolves.toBeUndefined();
+    await Promise.all([first, other]);
+    const withdrawn = server.received.filter((r) => r.url.endsWith('/withdraw')).map((r) => r.url);
+    expect(withdrawn.sort()).toEqual([
+      '/api/v1/marketplace/listings/l0/withdraw',
+      '/api/v1/marketplace/listings/l1/withdraw',
+    ]);
+    expect(store()).toMatchObject({ isMutating: false, mutatingListingIds: [] });
+    expect(store().myListings.map((row) => row.status)).toEqual(['withdrawn', 'withdrawn']);
+  });
+
+  it.each([
+    ['accept', 'accepted', () => store().acceptListingOffer('l1', 'o1')],
+    ['reject', 'rejected', () => store().rejectListingOffer('l1', 'o1')],
+    ['counter', 'countered', () => store().counterListingOffer('l1', 'o1', '90')],
+  ])('marks the offer decided by %s as %s when the reload fails', async (_kind, status, decide) => {
+    useMarketStore.setState({
+      listingOffers: {
+        l1: [
+          { id: 'o1', status: 'pending' },
+          { id: 'o2', status: 'pending' },
+        ],
+      },
+    });
+    failPaths.add('/marketplace/listings/l1/offers');
+    await decide();
+    expect(store().listingOffers.l1).toEqual([
+      { id: 'o1', status },
+      { id: 'o2', status: 'pending' },
+    ]);
+  });
+
+  it("writes a decision's reload failure only for the session that made it", async () => {
+    useMarketStore.setState({ listingOffers: { l1: [{ id: 'o1', status: 'pending' }] } });
+    failPaths.add('/marketplace/listings/l1/offers');
+    pageDelayMs = { '': 100 };
+    const decision = store().rejectListingOffer('l1', 'o1');
+    await waitFor(() =>
+      expect(server.received.some((r) => r.url.endsWith('/l1/offers'))).toBe(true),
+    );
+    resetUserBoundStores();
+    await decision;
+    expect(store().error).toBeNull();
+    expect(store().listingOffers).toEqual({});
   });
 
   it('stores the reloaded offers under their listing', async () => {

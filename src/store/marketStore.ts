@@ -24,6 +24,7 @@ import {
   type PagedList,
 } from '@/services/marketplace';
 import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
+import { withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
 import { registerUserBoundStore } from './userBoundStores';
 
@@ -51,7 +52,10 @@ export interface MarketState {
   /** A further page of one of the lists is loading. */
   isLoadingMore: boolean;
   isPurchasing: boolean;
+  /** A submit or withdraw is running on some row. */
   isMutating: boolean;
+  /** The own listings whose submit or withdraw is running. */
+  mutatingListingIds: string[];
   error: string | null;
 }
 
@@ -99,6 +103,7 @@ const initialState = (): MarketState => ({
   isLoadingMore: false,
   isPurchasing: false,
   isMutating: false,
+  mutatingListingIds: [],
   error: null,
 });
 
@@ -143,7 +148,7 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
   const isCurrent = (started: number) => started === generation;
 
   // A send's busy flag; after a reset it no longer touches the next user's flags.
-  function busyFlag(field: 'isMutating' | 'isPurchasing'): BusyFlag {
+  function busyFlag(field: 'isPurchasing'): BusyFlag {
     const started = generation;
     return {
       isBusy: () => get()[field],
@@ -177,13 +182,44 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     }
   }
 
-  async function decideAndReload(listingId: string, decision: () => Promise<unknown>) {
+  // One row's busy flag: rows run side by side, each at most one call at a time.
+  function rowBusyFlag(listingId: string): BusyFlag {
+    const started = generation;
+    return {
+      isBusy: () => get().mutatingListingIds.includes(listingId),
+      setBusy: (busy) => {
+        if (!isCurrent(started)) return;
+        const others = get().mutatingListingIds.filter((id) => id !== listingId);
+        const ids = busy ? [...others, listingId] : others;
+        set({ mutatingListingIds: ids, isMutating: ids.length > 0 });
+      },
+    };
+  }
+
+  async function decideAndReload(
+    listingId: string,
+    offerId: string,
+    kind: OfferDecisionKind,
+    decision: () => Promise<unknown>,
+  ) {
+    const started = generation;
     const answer = await decision();
-    // The decision stands even when the reload fails; that failure shows as the error line.
+    // The decision stands even when the reload fails: its buttons go now, the reload's failure
+    // shows as the error line.
+    if (!isCurrent(started)) return answer;
+    const held = get().listingOffers[listingId];
+    if (held) {
+      set({
+        listingOffers: {
+          ...get().listingOffers,
+          [listingId]: withOfferDecided(held, offerId, kind),
+        },
+      });
+    }
     try {
       await get().fetchListingOffers(listingId);
     } catch (failure) {
-      set({ error: errorMessage(failure, 'Failed to load offers') });
+      if (isCurrent(started)) set({ error: errorMessage(failure, 'Failed to load offers') });
     }
     return answer;
   }
@@ -194,7 +230,7 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     fallback: string,
   ): Promise<Listing | undefined> {
     const started = generation;
-    return runGuarded(busyFlag('isMutating'), async () => {
+    return runGuarded(rowBusyFlag(listingId), async () => {
       set({ error: null });
       try {
         const updated = await call(listingId);
@@ -340,13 +376,13 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
       mutateMyListing(listingId, withdrawListing, 'Failed to withdraw listing'),
 
     acceptListingOffer: (listingId, offerId) =>
-      decideAndReload(listingId, () => acceptOffer(offerId)),
+      decideAndReload(listingId, offerId, 'accept', () => acceptOffer(offerId)),
 
     rejectListingOffer: (listingId, offerId) =>
-      decideAndReload(listingId, () => rejectOffer(offerId)),
+      decideAndReload(listingId, offerId, 'reject', () => rejectOffer(offerId)),
 
     counterListingOffer: (listingId, offerId, amount) =>
-      decideAndReload(listingId, () => counterOffer(offerId, { amount })),
+      decideAndReload(listingId, offerId, 'counter', () => counterOffer(offerId, { amount })),
 
     purchaseListing: async (listingId, paymentType = 'outright') => {
       const listing = get().listings.find((row) => row.id === listingId);

@@ -5,6 +5,7 @@ import {
   canCheckoutOffer,
   canMessageOrder,
   canOfferOnListing,
+  canCompleteOrderPayment,
   canPayFinanceUpfront,
   canSubmitListing,
   canWithdrawListing,
@@ -25,6 +26,7 @@ import {
   showsCollectionFields,
   showsDropOffFee,
   sourceLabelKey,
+  withOfferDecided,
 } from './marketplace';
 import {
   marketplaceCheckoutHref,
@@ -79,6 +81,21 @@ describe('money previews in pence', () => {
 });
 
 describe('offers', () => {
+  it.each([
+    ['accept', 'accepted'],
+    ['reject', 'rejected'],
+    ['counter', 'countered'],
+  ] as const)('marks the one offer decided by %s as %s', (decision, status) => {
+    const offers: ListingOffer[] = [
+      { id: 'a', status: 'pending' },
+      { id: 'b', status: 'pending' },
+    ];
+    expect(withOfferDecided(offers, 'b', decision)).toEqual([
+      { id: 'a', status: 'pending' },
+      { id: 'b', status },
+    ]);
+  });
+
   it.each([
     ['100', '100', '150', false],
     ['100.01', '100', '150', true],
@@ -237,6 +254,21 @@ describe('orders and checkout', () => {
       false,
     );
     expect(canPayFinanceUpfront(order({ ...base, payment_type: 'outright' }))).toBe(false);
+  });
+
+  it.each([
+    ['waiting with its reference', {}, true],
+    ['without a reference', { gateway_reference: null }, false],
+    ['with an empty reference', { gateway_reference: '' }, false],
+    ['already paid', { status: 'paid' }, false],
+    ['financed', { payment_type: 'finance' as const }, false],
+  ])('completes the payment of an outright order %s: %s', (_what, fields, shown) => {
+    const base = {
+      payment_type: 'outright' as const,
+      status: 'pending_payment',
+      gateway_reference: 'mock_gw_1',
+    };
+    expect(canCompleteOrderPayment(order({ ...base, ...fields }))).toBe(shown);
   });
 
   it.each([

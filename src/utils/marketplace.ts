@@ -112,6 +112,24 @@ export function canDecideOffer(offer: Pick<ListingOffer, 'status'>): boolean {
   return offer.status === 'pending';
 }
 
+export type OfferDecisionKind = 'accept' | 'reject' | 'counter';
+
+const DECIDED_STATUS = { accept: 'accepted', reject: 'rejected', counter: 'countered' } as const;
+
+/**
+ * The offers with one of them marked as decided, from the decision made rather than its answer,
+ * so its buttons go at once; the next load of the offers replaces the mark.
+ */
+export function withOfferDecided<T extends ListingOffer>(
+  offers: readonly T[],
+  offerId: string,
+  decision: OfferDecisionKind,
+): T[] {
+  return offers.map((offer) =>
+    offer.id === offerId ? { ...offer, status: DECIDED_STATUS[decision] } : offer,
+  );
+}
+
 export function isListingOwner(
   listing: Pick<Listing, 'user_id'> | null | undefined,
   userId: string | null | undefined,
@@ -193,6 +211,15 @@ export function canPayFinanceUpfront(order: Order): boolean {
     order.payment_type === 'finance' &&
     order.status === 'finance_approved' &&
     isBlank(order.upfront_paid_at)
+  );
+}
+
+/** An outright order still waiting for the payment its checkout started. */
+export function canCompleteOrderPayment(order: Order): boolean {
+  return (
+    order.payment_type === 'outright' &&
+    order.status === 'pending_payment' &&
+    !isBlank(order.gateway_reference)
   );
 }
 

@@ -469,6 +469,9 @@ export const app = {
         notAvailable: 'This listing is no longer available to buy.',
         profileUnknown: 'We could not confirm your account yet. Please try again.',
         retryPayment: 'Retry Payment',
+        retryOrder: 'Retry Order',
+        orderNotConfirmed:
+          'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.',
         offerAmount: 'Accepted offer',
       },
       order: {
@@ -503,6 +506,7 @@ export const app = {
         financeRejectedBody:
           'Your request could not be approved. The listing remains available for outright purchase. No item return or collection is required.',
         buyOutright: 'Buy Outright Instead',
+        completePayment: 'Complete payment',
         messages: 'Messages',
         noMessages: 'No messages here',
         writeMessage: 'Write a message here…',

@@ -1,13 +1,26 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { login } from '@/services/auth';
+import { getAuth } from '@/store/authStore';
+import { useMarketStore } from '@/store/marketStore';
 import { useProfileStore } from '@/store/profileStore';
+import { resetUserBoundStores } from '@/store/userBoundStores';
 
-import { requestLog } from '../../../../../test/authHelpers';
+import { DEMO_PASSWORD, requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
+import {
+  listingId,
+  recordSentRequests,
+  SAM_EMAIL,
+  sentTo,
+} from '../../marketplace/__tests__/marketplaceSeed';
+
+jest.setTimeout(60_000);
 
 const suite = setUpSignedInSuite();
+const sent = recordSentRequests();
 const OWN = 'Michael Jordan 1986 Fleer Rookie PSA 8';
 
 const listingQueries = async () =>
@@ -21,6 +34,20 @@ const cardOf = (title: string) => {
   if (!node) throw new Error(`no card for ${title}`);
   return node;
 };
+
+// The router's fake timers replace the global ones; Node's own module keeps the real clock.
+const realTimers: typeof import('timers') = jest.requireActual('timers');
+
+/**
+ * Waits in real time for `done`: under fake timers `waitFor` would run out long before a
+ * request the stand-in holds back is answered.
+ */
+async function inRealTime(done: () => boolean, ms = 15_000) {
+  for (let waited = 0; !done(); waited += 20) {
+    if (waited > ms) throw new Error(`not done within ${ms} ms`);
+    await act(() => new Promise((resolve) => realTimers.setTimeout(resolve, 20)));
+  }
+}
 
 async function openMarket() {
   renderApp('/(app)/(tabs)/market');
@@ -100,5 +127,54 @@ describe('My Listings', () => {
       entry.path.endsWith('/accept'),
     );
     expect(accepts).toHaveLength(1);
+  });
+
+  it("takes a declined offer's buttons away even when the reload of offers fails", async () => {
+    await openMarket();
+    fireEvent.press(screen.getByText('My Listings'));
+    await screen.findByText(OWN);
+    fireEvent.press(screen.getByText('Offers Received'));
+    const before = (await screen.findAllByText('Decline')).length;
+    await suite.faults({ paths: ['/marketplace/listings/*'], failure_rate: 1 });
+    fireEvent.press(screen.getAllByText('Decline')[0]!);
+    await waitFor(() => expect(sentTo(sent, 'POST', /\/reject$/)).toHaveLength(1));
+    await screen.findByText('Rejected');
+    await waitFor(() => {
+      expect(screen.queryAllByText('Decline')).toHaveLength(before - 1);
+      expect(screen.queryAllByText('Accept')).toHaveLength(before - 1);
+    });
+    expect(sentTo(sent, 'POST', /\/reject$/)).toHaveLength(1);
+  });
+
+  it("sends a Submit on a second row while the first row's call runs", async () => {
+    getAuth().setTokens(await login({ username: SAM_EMAIL, password: DEMO_PASSWORD }));
+    resetUserBoundStores();
+    const first = 'Roronoa Zoro Manga Rare PSA 10';
+    const second = 'Draft: Psyduck Promo';
+    await openMarket();
+    fireEvent.press(screen.getByText('My Listings'));
+    await screen.findByText(first);
+    await suite.faults({
+      paths: [`/marketplace/listings/${listingId(10)}/submit`],
+      latency_ms: 1_500,
+    });
+    const submits = () => sentTo(sent, 'POST', /\/submit$/).map((r) => r.url);
+    fireEvent.press(within(cardOf(first)).getByText('Submit for approval'));
+    await waitFor(() => expect(useMarketStore.getState().isMutating).toBe(true));
+    // The first row shows its own busy state; the second stays free to press.
+    expect(within(cardOf(first)).queryByText('Submit for approval')).toBeNull();
+    fireEvent.press(within(cardOf(second)).getByText('Submit for approval'));
+    await waitFor(async () =>
+      expect(
+        (await requestLog(suite.standIn)).map((entry) => entry.path.replace(/^\/api\/v1/, '')),
+      ).toContain(`/marketplace/listings/${listingId(13)}/submit`),
+    );
+    expect(submits()).toEqual([
+      `/marketplace/listings/${listingId(10)}/submit`,
+      `/marketplace/listings/${listingId(13)}/submit`,
+    ]);
+    expect(useMarketStore.getState().isMutating).toBe(true);
+    await inRealTime(() => !useMarketStore.getState().isMutating);
+    expect(submits()).toHaveLength(2);
   });
 });

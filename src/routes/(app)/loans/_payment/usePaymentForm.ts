@@ -3,9 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
+import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import { paymentOutcome, type LoanPaymentType, type PaymentMethod } from '@/services/loans';
-import { isOutcomeUnknown } from '@/services/outcome';
 import {
   newPaymentVisit,
   selectLoanFor,

@@ -21,7 +21,7 @@ function Checkout({ id, offerId }: { id: string | undefined; offerId: string | n
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const checkout = useCheckout(id, offerId);
-  const { listing, form, update, created: locked } = checkout;
+  const { listing, form, update, locked } = checkout;
   const screenStyle = [
     styles.screen,
     { paddingTop: top + Height(8), backgroundColor: colors.background },
@@ -92,12 +92,19 @@ function Checkout({ id, offerId }: { id: string | undefined; offerId: string | n
             onRetry={checkout.retryPaymentConfig}
           />
         ) : null}
+        {checkout.outcomeUnknown ? (
+          <AppText color="error" testID="checkout-outcome-unknown" style={styles.note}>
+            {t('app.screens.market.checkout.orderNotConfirmed')}
+          </AppText>
+        ) : null}
         <AppButton
           testID="checkout-place-order"
           label={t(
-            locked
+            checkout.created
               ? 'app.screens.market.checkout.retryPayment'
-              : 'app.screens.market.checkout.placeOrder',
+              : checkout.outcomeUnknown
+                ? 'app.screens.market.checkout.retryOrder'
+                : 'app.screens.market.checkout.placeOrder',
           )}
           onPress={checkout.placeOrder}
           loading={checkout.placing}
@@ -118,4 +125,5 @@ export default function CheckoutScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: Width(16) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { marginBottom: Height(12) },
 });

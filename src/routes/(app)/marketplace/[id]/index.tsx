@@ -31,7 +31,7 @@ export default function ListingDetailScreen() {
   const page = useListingPage(id);
   const listing = page.bundle?.listing ?? null;
   const urls = useMemo(() => listingGalleryUrls(listing), [listing]);
-  const actions = useListingActions(id, listing, page.reload);
+  const actions = useListingActions(id, listing, page.reload, page.markOfferDecided);
 
   const header = <LoanScreenHeader title={t('app.screens.market.detail.title')} />;
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { listOrders } from '@/services/marketplace';
+
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
 import { listingId, offerId, recordSentRequests, sentTo } from './marketplaceSeed';
@@ -122,6 +124,83 @@ describe('the order body per possession, fulfilment and payment type', () => {
   });
 });
 
+const NOT_CONFIRMED =
+  'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.';
+
+/** Presses a picker and, if it opens, chooses the option: what a user trying to change it does. */
+const tryPick = async (field: RegExp, option: string) => {
+  fireEvent.press(screen.getByLabelText(field));
+  const sheet = screen.queryByTestId('loan-select-sheet');
+  if (!sheet) return;
+  fireEvent.press(within(sheet).getByLabelText(option));
+  await waitFor(() => expect(screen.queryByTestId('loan-select-sheet')).toBeNull());
+};
+
+/** The stand-in's own orders of this listing, as the buyer's order list gives them. */
+const ordersOf = async (listing: string) =>
+  (await listOrders({ offset: 0, limit: 50 })).items.filter((o) => o.listing_id === listing);
+
+describe('a create whose answer is lost', () => {
+  it.each([
+    {
+      name: 'outright: the retry pays the order the server made',
+      start: 'Pay Outright',
+      other: 'Finance (Buy now, pay monthly)',
+      expected: { payment_type: 'outright', status: 'paid' },
+      confirms: 1,
+    },
+    {
+      name: 'finance: the retry opens the finance order, paying nothing',
+      start: 'Finance (Buy now, pay monthly)',
+      other: 'Pay Outright',
+      expected: { payment_type: 'finance', status: 'finance_pending' },
+      confirms: 0,
+    },
+  ])('$name', async ({ start, other, expected, confirms }) => {
+    const app = renderApp(checkoutUrl(14));
+    await screen.findByText('Payment Details');
+    await waitFor(() => expect(screen.getByTestId('checkout-place-order')).toBeEnabled());
+    fillAddress();
+    await pick(/^Pay with/, start);
+    await suite.faults({ lost_answer_paths: ['POST /marketplace/orders'], lost_answer_times: 1 });
+    placeOrder();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Checkout', NOT_CONFIRMED, undefined));
+    expect(await screen.findByText('Retry Order')).toBeTruthy();
+    expect(screen.getByTestId('checkout-outcome-unknown')).toHaveTextContent(NOT_CONFIRMED);
+    // What was sent stays on the form until the outcome is known.
+    await tryPick(/^Pay with/, other);
+    fireEvent.changeText(screen.getByLabelText('City'), 'York');
+    expect(screen.getByLabelText('City').props.value).toBe('Leeds');
+
+    placeOrder();
+    await onOrderPage();
+    const [order, ...more] = await ordersOf(listingId(14));
+    expect(more).toEqual([]);
+    expect(order).toMatchObject(expected);
+    expect(app.getPathname()).toBe(`/marketplace/orders/${order?.id}`);
+    const bodies = created().map((r) => r.data);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(confirmed()).toHaveLength(confirms);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the form after a refusal, which made nothing', async () => {
+    renderApp(checkoutUrl(14));
+    await screen.findByText('Payment Details');
+    await waitFor(() => expect(screen.getByTestId('checkout-place-order')).toBeEnabled());
+    fillAddress();
+    await suite.faults({ paths: ['/marketplace/orders'], failure_rate: 1, failure_status: 422 });
+    placeOrder();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Checkout', 'Injected failure', undefined),
+    );
+    expect(screen.getByText('Place Order')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-outcome-unknown')).toBeNull();
+    expect(screen.getByLabelText('City').props.editable).not.toBe(false);
+  });
+});
+
 describe('placing', () => {
   it('sends one key across retries, and after the order exists only retries its payment', async () => {
     renderApp(checkoutUrl(14));
@@ -130,10 +209,8 @@ describe('placing', () => {
     fillAddress();
     await suite.faults({ paths: ['/marketplace/orders'], failure_rate: 1 });
     placeOrder();
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Checkout', 'Injected failure', undefined),
-    );
-    expect(screen.getByText('Place Order')).toBeTruthy();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Checkout', NOT_CONFIRMED, undefined));
+    expect(screen.getByText('Retry Order')).toBeTruthy();
 
     await suite.faults({ paths: ['/marketplace/orders/*'], failure_rate: 1 });
     placeOrder();

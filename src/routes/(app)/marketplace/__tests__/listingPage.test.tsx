@@ -200,6 +200,24 @@ describe('offers', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it("takes the declined offer's buttons away even when the reload fails", async () => {
+    renderApp(listingUrl(1));
+    const decline = await screen.findByText('Decline');
+    await suite.faults({
+      paths: [`/marketplace/listings/${listingId(1)}/offers`],
+      failure_rate: 1,
+    });
+    fireEvent.press(decline);
+    await waitFor(() => expect(sentTo(sent, 'GET', /offers$/).length).toBeGreaterThan(0));
+    await waitFor(() => expect(sentTo(sent, 'POST', /reject$/)).toHaveLength(1));
+    await waitFor(() => {
+      for (const text of ['Accept', 'Counter', 'Decline'])
+        expect(screen.queryByText(text)).toBeNull();
+    });
+    expect(screen.getByTestId('loan-screen-header-back')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('closes its sheet when the page loses focus', async () => {
     renderApp(listingUrl(6));
     fireEvent.press(await screen.findByText('Make an Offer'));

@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { createOrder } from '@/services/marketplace';
+
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
 import { listingId, orderId, recordSentRequests, sentTo } from './marketplaceSeed';
@@ -175,6 +177,57 @@ describe('order actions', () => {
       await suite.standIn.control('POST', 'config', { payment_provider: 'mock' });
     },
   );
+
+  describe('an outright order left waiting for its payment', () => {
+    // What a checkout leaves behind when it is left before its payment confirmation.
+    const unpaidOrder = () =>
+      createOrder({
+        listing_id: listingId(14),
+        payment_type: 'outright',
+        fulfilment_method: 'orrvik_custody',
+        after_purchase_option: 'keep_in_custody',
+        payment_method: 'mock',
+        idempotency_key: `mp-${listingId(14)}-${Date.now()}`,
+      });
+
+    it('is paid once with its reference, however often the button is pressed', async () => {
+      const order = await unpaidOrder();
+      expect(order.gateway_reference).toBeTruthy();
+      renderApp(`/(app)/marketplace/orders/${order.id}`);
+      await screen.findByText('Order ID');
+      await waitFor(() => expect(screen.getByTestId('order-complete-payment')).toBeEnabled());
+      expect(screen.getByText('Complete payment')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('order-complete-payment'));
+      fireEvent.press(screen.getByTestId('order-complete-payment'));
+      expect(await screen.findByText('Payment successful')).toBeTruthy();
+      expect(screen.queryByTestId('order-complete-payment')).toBeNull();
+      expect(sentTo(sent, 'POST', /\/payment\/confirm$/).map((r) => [r.url, r.data])).toEqual([
+        [
+          `/marketplace/orders/${order.id}/payment/confirm`,
+          { gateway_reference: order.gateway_reference },
+        ],
+      ]);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('under the "stripe" provider is refused and sends nothing', async () => {
+      const order = await unpaidOrder();
+      await suite.standIn.control('POST', 'config', { payment_provider: 'stripe' });
+      renderApp(`/(app)/marketplace/orders/${order.id}`);
+      await screen.findByText('Order ID');
+      await waitFor(() => expect(screen.getByTestId('order-complete-payment')).toBeEnabled());
+      fireEvent.press(screen.getByTestId('order-complete-payment'));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Checkout',
+          'Card payments are not available in this build. Use the mock provider or retry later.',
+          undefined,
+        ),
+      );
+      expect(sentTo(sent, 'POST', /\/payment\/confirm$/)).toEqual([]);
+      await suite.standIn.control('POST', 'config', { payment_provider: 'mock' });
+    });
+  });
 
   it.each([
     [4, 'Continue to Loans', /^\/loans\/.+/],

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
+import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import {
   confirmOrderPayment,
   createOrder,
@@ -11,6 +11,8 @@ import {
   listListingOffers,
   type Listing,
   type ListingOffer,
+  type Order,
+  type OrderCreateRequest,
   type OrderPaymentType,
 } from '@/services/marketplace';
 import { useLoanStore } from '@/store/loanStore';
@@ -39,8 +41,24 @@ interface Loaded {
 
 interface CreatedOrder {
   id: string;
+  /** The reference to confirm: held only for an outright order that waits for its payment. */
   gatewayReference: string | null;
   paymentType: OrderPaymentType;
+}
+
+/** What comes next is read from the order the server holds, not from the form. */
+function createdFrom(answer: Order, sentType: OrderPaymentType): CreatedOrder {
+  const paymentType =
+    answer.payment_type === 'outright' || answer.payment_type === 'finance'
+      ? answer.payment_type
+      : sentType;
+  const waitsForPayment =
+    paymentType === 'outright' && answer.status === 'pending_payment' && !!answer.gateway_reference;
+  return {
+    id: answer.id,
+    gatewayReference: waitsForPayment ? (answer.gateway_reference ?? null) : null,
+    paymentType,
+  };
 }
 
 /**
@@ -66,7 +84,23 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
   const [idempotencyKey] = useState(() => createOrderIdempotencyKey(id ?? ''));
   const createdRef = useRef<CreatedOrder | null>(null);
   const [created, setCreated] = useState<CreatedOrder | null>(null);
+  // The body of a create whose outcome is not known yet: retries send exactly this.
+  const sentRef = useRef<OrderCreateRequest | null>(null);
+  const [sent, setSent] = useState<OrderCreateRequest | null>(null);
+  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
   const placing = useBusyGuard();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const holdSent = (body: OrderCreateRequest | null) => {
+    sentRef.current = body;
+    setSent(body);
+  };
 
   const load = useCallback(() => {
     if (!id) return;
@@ -113,8 +147,8 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
   }, [load]);
 
   const update = useCallback((changes: Partial<CheckoutForm>) => {
-    // Once an order exists the form only finishes it, so no choice can be silently dropped.
-    if (createdRef.current) return;
+    // Once an order may exist the form only finishes it, so no choice can be silently dropped.
+    if (createdRef.current || sentRef.current) return;
     setForm((previous) => ({ ...previous, ...changes }));
   }, []);
 
@@ -124,7 +158,8 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
       if (!listing || !id || loaded.error) return;
       const title = t('app.screens.market.checkout.title');
       let order = createdRef.current;
-      if (!order) {
+      let body = sentRef.current;
+      if (!order && !body) {
         const refusal = checkoutRefusal(form, listing, userId, paymentConfig?.provider ?? null);
         if (refusal) {
           if (refusal === 'app.screens.market.checkout.profileUnknown') {
@@ -133,30 +168,43 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
           showAlert(title, t(refusal));
           return;
         }
+        // Locked from the send on: what the server may hold is what the form shows.
+        body = buildOrderRequest(form, listing, offerId, idempotencyKey);
+        holdSent(body);
       }
+      let lost = false;
       try {
-        if (!order) {
-          const answer = await createOrder(
-            buildOrderRequest(form, listing, offerId, idempotencyKey),
-          );
-          order = {
-            id: answer.id,
-            gatewayReference: answer.gateway_reference || null,
-            paymentType: form.paymentType,
-          };
-          createdRef.current = order;
-          setCreated(order);
-          if (order.paymentType === 'finance') {
-            router.replace(marketplaceOrderHref(order.id));
-            return;
+        if (!order && body) {
+          let answer: Order;
+          try {
+            answer = await createOrder(body);
+          } catch (failure) {
+            lost = isOutcomeUnknown(failure);
+            // A refusal made nothing, so the form is free again; otherwise the same body goes again.
+            if (!lost) holdSent(null);
+            if (shown.current) setOutcomeUnknown(lost);
+            throw failure;
           }
+          order = createdFrom(answer, body.payment_type);
+          createdRef.current = order;
+          holdSent(null);
+          if (!shown.current) return;
+          setCreated(order);
+          setOutcomeUnknown(false);
         }
-        if (order.paymentType === 'outright' && order.gatewayReference) {
+        if (!order) return;
+        if (order.gatewayReference) {
           await confirmOrderPayment(order.id, { gateway_reference: order.gatewayReference });
         }
-        router.replace(marketplaceOrderHref(order.id));
+        if (shown.current) router.replace(marketplaceOrderHref(order.id));
       } catch (failure) {
-        showAlert(title, errorMessage(failure, t('app.screens.market.purchaseError')));
+        if (!shown.current) return;
+        showAlert(
+          title,
+          lost
+            ? t('app.screens.market.checkout.orderNotConfirmed')
+            : errorMessage(failure, t('app.screens.market.purchaseError')),
+        );
       }
     });
 
@@ -165,6 +213,10 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
     form,
     update,
     created: created !== null,
+    /** The form shows what was sent or made and takes no changes. */
+    locked: created !== null || sent !== null,
+    /** The last create went unanswered: the order may exist. */
+    outcomeUnknown,
     placing: placing.busy,
     placeOrder,
     paymentConfig,

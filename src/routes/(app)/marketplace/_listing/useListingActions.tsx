@@ -8,6 +8,7 @@ import { errorMessage } from '@/services/apiClient';
 import { createListingOffer, type Listing, type ListingOffer } from '@/services/marketplace';
 import { useMarketStore } from '@/store/marketStore';
 import { useBusyGuard } from '@/utils/busyGuard';
+import type { OfferDecisionKind } from '@/utils/marketplace';
 
 import type { OfferDecision } from './ListingSections';
 import { OfferSentSheet, OfferSheet } from './OfferSheets';
@@ -21,6 +22,7 @@ export function useListingActions(
   id: string | undefined,
   listing: Listing | null,
   reload: () => Promise<boolean>,
+  markOfferDecided: (offerId: string, kind: OfferDecisionKind) => void,
 ) {
   const { t } = useTranslation();
   const modal = useModal();
@@ -65,6 +67,7 @@ export function useListingActions(
         } else if (offer) {
           // Resolves once the counter is made, even if the store's reload of offers fails.
           await useMarketStore.getState().counterListingOffer(id, offer.id, amount);
+          markOfferDecided(offer.id, 'counter');
         }
       } catch (failure) {
         showAlert(
@@ -89,6 +92,7 @@ export function useListingActions(
         await (kind === 'accept'
           ? store.acceptListingOffer(listing.id, offer.id)
           : store.rejectListingOffer(listing.id, offer.id));
+        markOfferDecided(offer.id, kind === 'accept' ? 'accept' : 'reject');
       } catch (failure) {
         showAlert(
           t(

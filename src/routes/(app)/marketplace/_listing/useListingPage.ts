@@ -12,7 +12,7 @@ import {
   type MarketplaceMessage,
 } from '@/services/marketplace';
 import { useProfileStore } from '@/store/profileStore';
-import { isListingOwner } from '@/utils/marketplace';
+import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
@@ -92,6 +92,21 @@ export function useListingPage(id: string | undefined) {
     void load();
   }, [load]);
 
+  // A decision that went through takes the offer's buttons away even if the reload fails.
+  const markOfferDecided = useCallback((offerId: string, kind: OfferDecisionKind) => {
+    setState((previous) =>
+      previous.bundle
+        ? {
+            ...previous,
+            bundle: {
+              ...previous.bundle,
+              offers: withOfferDecided(previous.bundle.offers, offerId, kind),
+            },
+          }
+        : previous,
+    );
+  }, []);
+
   const sendMessage = useCallback(
     async (body: string) => {
       if (!id) return;
@@ -112,6 +127,7 @@ export function useListingPage(id: string | undefined) {
     profileLoaded: userId !== null,
     sending,
     reload: load,
+    markOfferDecided,
     retry,
     sendMessage,
   };

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
+import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import {
+  confirmOrderPayment,
   confirmOrderReceived,
   getOrder,
   listOrderMessages,
@@ -12,7 +13,6 @@ import {
   type MarketplaceMessage,
   type Order,
 } from '@/services/marketplace';
-import { isOutcomeUnknown } from '@/services/outcome';
 import { useLoanStore } from '@/store/loanStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { canMessageOrder } from '@/utils/marketplace';
@@ -122,6 +122,34 @@ export function useOrderPage(id: string | undefined) {
       }
     });
 
+  // An outright order left unpaid (a checkout left early, a confirmation that failed) is paid
+  // with the reference its checkout got; the reloaded order then shows what happened.
+  const handleCompletePayment = () =>
+    action.run(async () => {
+      const reference = state.bundle?.order.gateway_reference;
+      if (!id || !reference) return;
+      if (paymentConfig === null) return;
+      if (paymentConfig.provider === 'stripe') {
+        showAlert(
+          t('app.screens.market.checkout.title'),
+          t('app.screens.market.checkout.stripeUnavailable'),
+        );
+        return;
+      }
+      try {
+        await confirmOrderPayment(id, { gateway_reference: reference });
+      } catch (failure) {
+        failed(failure);
+      }
+      const current = begin();
+      try {
+        const bundle = await fetchOrderBundle(id);
+        if (current()) setState({ bundle, loading: false, retrying: false, error: null });
+      } catch {
+        // The order shown stays; its page can be opened again to see the outcome.
+      }
+    });
+
   const sendMessage = useCallback(
     async (body: string) => {
       if (!id) return;
@@ -143,6 +171,7 @@ export function useOrderPage(id: string | undefined) {
     sendMessage,
     handleConfirmReceived,
     handlePayUpfront,
+    handleCompletePayment,
     paymentConfig,
     paymentConfigError,
     retryPaymentConfig: () => void useLoanStore.getState().fetchPaymentConfig(),

@@ -9,6 +9,7 @@ import type { Order } from '@/services/marketplace';
 import { Height, useTheme, Width } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import {
+  canCompleteOrderPayment,
   canConfirmReceived,
   canMessageOrder,
   canPayFinanceUpfront,
@@ -107,6 +108,7 @@ export default function OrderDetailScreen() {
   );
   const paid = order.status === 'paid' || !!order.upfront_paid_at;
   const payable = canPayFinanceUpfront(order);
+  const completable = canCompleteOrderPayment(order);
 
   return (
     <View style={screenStyle}>
@@ -182,6 +184,19 @@ export default function OrderDetailScreen() {
             onPress={page.handlePayUpfront}
             loading={page.busy}
             // The provider decides how to pay; until it is known nothing is sent.
+            disabled={page.paymentConfig === null}
+            style={styles.gap}
+          />
+        ) : null}
+        {completable && page.paymentConfig === null && page.paymentConfigError ? (
+          <AppLoadFailure message={page.paymentConfigError} onRetry={page.retryPaymentConfig} />
+        ) : null}
+        {completable ? (
+          <AppButton
+            testID="order-complete-payment"
+            label={t('app.screens.market.order.completePayment')}
+            onPress={page.handleCompletePayment}
+            loading={page.busy}
             disabled={page.paymentConfig === null}
             style={styles.gap}
           />

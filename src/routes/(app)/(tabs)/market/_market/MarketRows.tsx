@@ -68,7 +68,10 @@ export function BrowseListingRow({ listing, userId }: { listing: Listing; userId
 export function OwnListingRow({ listing }: { listing: Listing }) {
   const router = useRouter();
   const { t } = useTranslation();
-  const { busy, run } = useBusyGuard();
+  const { busy: pressed, run } = useBusyGuard();
+  // The store's own mark outlives this row, so a row drawn again keeps its busy state.
+  const running = useMarketStore((state) => state.mutatingListingIds.includes(listing.id));
+  const busy = pressed || running;
   const alertFailure = useActionFailureAlert();
 
   const act = (action: () => Promise<unknown>) =>
