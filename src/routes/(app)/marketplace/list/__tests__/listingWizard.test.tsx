@@ -338,6 +338,26 @@ describe('photos step and success', () => {
     }, screenWait);
   });
 
+  it('does not open the success screen once the seller has gone back while submitting', async () => {
+    const wizard = useListingWizardStore.getState();
+    wizard.setEvaluation({ id: ZORO, label: 'Roronoa Zoro Alt Art', category: 'one_piece' });
+    wizard.setDetails({ price: '1200' });
+    renderApp('/(app)/marketplace/list/details');
+    jest.useRealTimers();
+    await press(await screen.findByRole('button', { name: 'Continue' }, screenWait));
+    await screen.findByText('Grade / Notes', {}, screenWait);
+    await suite.faults({ latency_ms: 800, paths: ['/marketplace/listings'] });
+    fireEvent.press(button('Submit for Approval'));
+    expect(useListingWizardStore.getState().isSubmitting).toBe(true);
+    await act(async () => router.back());
+    await waitFor(
+      () => expect(useListingWizardStore.getState().isSubmitting).toBe(false),
+      screenWait,
+    );
+    await act(() => realDelay(300));
+    expect(screen).toHavePathname('/marketplace/list/details');
+  });
+
   it('stays on the step with the server message when the listing cannot be created', async () => {
     useListingWizardStore.getState().setEvaluation({ id: ZORO, label: 'Zoro', category: 'x' });
     useListingWizardStore.getState().setDetails({ price: '10' });
