@@ -125,13 +125,30 @@ describe('setEvaluation', () => {
     expect(wizard().details).toMatchObject({ title: 'My Pikachu', price: '' });
   });
 
-  it('starts afresh for another evaluation, so one card’s photos never go with another', () => {
-    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: '99.5' });
+  it('keeps the typed details and the photos for another evaluation, not the last card’s listing', async () => {
+    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: '99.5', category: 'pokemon' });
     wizard().addImage('file:///a.jpg');
     wizard().setDetails({ description: 'Mint' });
-    wizard().setEvaluation({ id: 'e2', label: 'Mewtwo', value: null });
-    expect(wizard()).toMatchObject({ evaluationId: 'e2', images: [], evaluationValue: null });
-    expect(wizard().details).toMatchObject({ title: 'Mewtwo', description: '', price: '' });
+    failPositions.add('0');
+    await wizard().submit();
+    expect(wizard().failedImages).toHaveLength(1);
+
+    wizard().setEvaluation({ id: 'e2', label: 'Mewtwo', value: 40, category: 'psychic' });
+    expect(wizard()).toMatchObject({
+      evaluationId: 'e2',
+      evaluationLabel: 'Mewtwo',
+      images: [{ uri: 'file:///a.jpg' }],
+      listing: null,
+      failedImages: [],
+      error: null,
+      isSubmitting: false,
+    });
+    expect(wizard().details).toMatchObject({
+      title: 'Pikachu',
+      price: '99.5',
+      category: 'pokemon',
+      description: 'Mint',
+    });
   });
 
   it('removes every entry of a photo added twice', () => {

@@ -189,11 +189,12 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
     ...initialState(),
 
     setEvaluation: (evaluation) => {
-      // Another card's details and photos are never carried over.
+      // What was typed and picked stays; the listing made for the last card, its failed photos
+      // and a submit still running for it are that card's.
       const held = get().evaluationId;
       if (held !== null && held !== evaluation.id) {
         generation += 1;
-        set(initialState());
+        set({ listing: null, failedImages: [], error: null, isSubmitting: false });
       }
       const state = get();
       const details = state.details;

@@ -358,6 +358,32 @@ describe('photos step and success', () => {
     expect(screen).toHavePathname('/marketplace/list/details');
   });
 
+  it('starts step one afresh from "Start a new listing", without the card just listed', async () => {
+    await openStepOne();
+    await within(preview()).findByText('Umbreon VMAX Alt Art', {}, screenWait);
+    await setUpPayouts();
+    await press(button('Continue'));
+    await screen.findByText('Listing title', {}, screenWait);
+    await press(button('Continue'));
+    await press(await screen.findByRole('button', { name: 'Submit for Approval' }, screenWait));
+    expect(await screen.findByText('Confirmed', {}, screenWait)).toBeTruthy();
+    await act(async () => router.back());
+    await press(button('Continue'));
+    await press(await screen.findByRole('button', { name: 'Start a new listing' }, screenWait));
+
+    await waitFor(
+      () => expect(within(preview()).getByText('Gengar VMAX Alt Art')).toBeTruthy(),
+      screenWait,
+    );
+    expect(screen).toHavePathname('/marketplace/list');
+    await press(screen.getByTestId('loan-select-field'));
+    const sheet = await screen.findByTestId('loan-select-sheet');
+    const names = within(sheet)
+      .getAllByRole('button')
+      .map((option) => option.props.accessibilityLabel);
+    expect(names).toEqual(['Gengar VMAX Alt Art', 'Kobe Bryant Rookie', 'Roronoa Zoro Alt Art']);
+  });
+
   it('stays on the step with the server message when the listing cannot be created', async () => {
     useListingWizardStore.getState().setEvaluation({ id: ZORO, label: 'Zoro', category: 'x' });
     useListingWizardStore.getState().setDetails({ price: '10' });
