@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(741);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 653 });
+    expect(table).toHaveLength(742);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 654 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -127,7 +127,7 @@ describe('English table', () => {
       app: 8, // tabs and common
       home: 21,
       evaluate: 148,
-      market: 282,
+      market: 283,
       profile: 8,
       add: 2,
       loans: 184,
@@ -168,7 +168,7 @@ describe('English table', () => {
       'app.screens.market.source': 5,
       'app.screens.market.actions': 6,
       'app.screens.market.detail': 45,
-      'app.screens.market.list': 38,
+      'app.screens.market.list': 39,
       'app.screens.market.checkout': 49,
       'app.screens.market.order': 34,
       'app.screens.market.finance': 8,
@@ -228,7 +228,8 @@ describe('English table', () => {
       [`${s}evaluate.flow.success.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}loans.detail.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}market.detail.minOffer`]: ['amount'],
-      [`${s}market.list.photosFailed`]: ['count'],
+      [`${s}market.list.photosFailed_one`]: ['count'],
+      [`${s}market.list.photosFailed_other`]: ['count'],
       [`${s}market.detail.offerAbovePrice`]: ['amount'],
       [`${s}market.loan.bannerBody`]: ['title'],
       [`${s}market.loan.collateralBody`]: ['reference'],
@@ -249,8 +250,25 @@ describe('English table', () => {
   it('has a non-empty text at every leaf and keys in camel or snake case', () => {
     for (const [key, text] of table) {
       expect([key, text.length > 0]).toEqual([key, true]);
-      for (const name of key.split('.')) expect(name).toMatch(/^[a-z][A-Za-z0-9]*$|^[a-z0-9_]+$/);
+      for (const name of key.replace(/_(one|other)$/, '').split('.')) {
+        expect(name).toMatch(/^[a-z][A-Za-z0-9]*$|^[a-z0-9_]+$/);
+      }
     }
+  });
+
+  it('gives every counted text both its English forms, picked by the count', () => {
+    const counted = table.filter(([key]) => /_(one|other)$/.test(key)).map(([key]) => key);
+    const bases = [...new Set(counted.map((key) => key.replace(/_(one|other)$/, '')))];
+    for (const base of bases) {
+      expect(counted).toEqual(expect.arrayContaining([`${base}_one`, `${base}_other`]));
+      expect(isTranslationKey(base)).toBe(true);
+    }
+    const { t } = useTranslation();
+    expect([0, 1, 2].map((count) => t('app.screens.market.list.photosFailed', { count }))).toEqual([
+      '0 photos failed to upload',
+      '1 photo failed to upload',
+      '2 photos failed to upload',
+    ]);
   });
 
   it('types its keys', () => {

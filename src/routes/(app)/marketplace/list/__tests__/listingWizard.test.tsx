@@ -306,7 +306,7 @@ describe('photos step and success', () => {
       apiClient.interceptors.response.eject(hook);
     }
     expect(screen).toHavePathname('/marketplace/list/success');
-    expect(screen.getByText('1 photos failed to upload')).toBeTruthy();
+    expect(screen.getByText('1 photo failed to upload')).toBeTruthy();
     expect(screen.getByText('Accept Offers')).toBeTruthy();
     expect(screen.getAllByText('£1,200')).toHaveLength(2);
     const listingId = useListingWizardStore.getState().listing!.id;
@@ -336,6 +336,28 @@ describe('photos step and success', () => {
       expect(useMarketStore.getState().isLoading).toBe(false);
       expect(useProfileStore.getState().user).not.toBeNull();
     }, screenWait);
+  });
+
+  it('shows the message of photos the server refuses, with no retry for them', async () => {
+    const wizard = useListingWizardStore.getState();
+    wizard.setEvaluation({ id: ZORO, label: 'Roronoa Zoro Alt Art', category: 'one_piece' });
+    wizard.setDetails({ price: '1200' });
+    renderApp('/(app)/marketplace/list/details');
+    await press(await screen.findByRole('button', { name: 'Continue' }, screenWait));
+    await screen.findByText('Grade / Notes', {}, screenWait);
+    await choosePhoto('file:///photos/front.png');
+    await choosePhoto('file:///photos/back.png');
+    await suite.faults({
+      failure_rate: 1,
+      failure_status: 422,
+      paths: ['/marketplace/listings/*'],
+    });
+    await press(button('Submit for Approval'));
+    expect(await screen.findByText('Confirmed', {}, screenWait)).toBeTruthy();
+    const card = within(screen.getByTestId('failed-photos'));
+    expect(card.getByText('2 photos failed to upload')).toBeTruthy();
+    expect(card.getByText('Injected failure')).toBeTruthy();
+    expect(card.queryByRole('button', { name: 'Retry upload' })).toBeNull();
   });
 
   it('does not open the success screen once the seller has gone back while submitting', async () => {
