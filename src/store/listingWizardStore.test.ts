@@ -17,6 +17,7 @@ import { resetUserBoundStores } from './userBoundStores';
 let server: LoopbackServer;
 let failCreate = false;
 let failPositions = new Set<string>();
+let refusePositions = new Set<string>();
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
@@ -30,6 +31,9 @@ beforeAll(async () => {
     }
     const position = /name="position"\r\n\r\n(\d+)/.exec(request.body)?.[1] ?? '';
     if (failPositions.has(position)) return sendJson(response, 500, {});
+    if (refusePositions.has(position)) {
+      return sendJson(response, 422, { message: 'A listing has at most 12 pictures' });
+    }
     return sendJson(response, 200, {});
   });
   apiClient.defaults.adapter = httpAdapter;
@@ -39,6 +43,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   failCreate = false;
   failPositions = new Set();
+  refusePositions = new Set();
   server.received.length = 0;
   useListingWizardStore.getState().reset();
 });
@@ -171,6 +176,26 @@ describe('submit', () => {
     expect(wizard().error).toBeNull();
   });
 
+  it('sends a photo the server refused never again, and keeps its message', async () => {
+    prepare(['file:///0.jpg', 'file:///1.jpg']);
+    failPositions.add('0');
+    refusePositions.add('1');
+    await wizard().submit();
+    failPositions.clear();
+    await wizard().retryFailedImages();
+    expect(uploads()).toHaveLength(3);
+    expect(wizard().failedImages).toEqual([
+      {
+        uri: 'file:///1.jpg',
+        position: 1,
+        message: 'A listing has at most 12 pictures',
+        retryable: false,
+      },
+    ]);
+    await wizard().retryFailedImages();
+    expect(uploads()).toHaveLength(3);
+  });
+
   it('uploads photos in order, keeps going past a failure and keeps the failed one', async () => {
     prepare(['file:///0.jpg', 'file:///1.png', 'file:///2.jpg']);
     failPositions.add('1');
@@ -186,7 +211,7 @@ describe('submit', () => {
       'false',
     ]);
     expect(wizard().failedImages).toEqual([
-      { uri: 'file:///1.png', position: 1, message: expect.any(String) },
+      { uri: 'file:///1.png', position: 1, message: expect.any(String), retryable: true },
     ]);
     expect(wizard().error).toBeTruthy();
 
