@@ -203,6 +203,37 @@ async function bookedStart(apiUrl, reference) {
  * The wizard's postal road from a page on "/new-evaluation" to the success step, every action
  * checked for requests sent twice; gives the actions' log.
  */
+
+/**
+ * The open sheet lies within the screen, its title clear of the sheet's top edge, and its last
+ * button can be scrolled to inside the sheet.
+ */
+async function sheetFits(page, screenSize, title, lastButton) {
+  // Measured once the sheet has slid into place.
+  let panel = await page.getByTestId('app-modal-panel').boundingBox();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await page.getByTestId('app-modal-panel').boundingBox();
+    const settled = now.y === panel.y && now.height === panel.height;
+    panel = now;
+    if (settled) break;
+  }
+  assert.ok(
+    panel.y >= 0 && panel.y + panel.height <= screenSize.height,
+    `the sheet fits: ${JSON.stringify(panel)}`,
+  );
+  const heading = await page.getByText(title, { exact: true }).last().boundingBox();
+  assert.ok(heading.y >= panel.y + 12, `"${title}" keeps clear of the top edge`);
+  assert.ok(heading.x >= panel.x + 12, `"${title}" keeps clear of the side`);
+  const end = button(page, lastButton);
+  await end.scrollIntoViewIfNeeded();
+  const box = await end.boundingBox();
+  assert.ok(
+    box.y >= panel.y && box.y + box.height <= panel.y + panel.height,
+    `"${lastButton}" can be reached inside the sheet`,
+  );
+}
+
 export async function submitPostalEvaluation(env, page) {
   const log = [];
   await throughConsignment(env, page, log, { refuseOne: false });
@@ -314,13 +345,15 @@ export const evaluationCases = [
   {
     name: 'a new evaluation by post: success, "I have Posted My Item" and the receipt window',
     async run(env) {
-      const page = await openSignedIn(env, '/new-evaluation');
+      const screenSize = { width: 390, height: 844 };
+      const page = await openSignedIn(env, '/new-evaluation', DEMO, screenSize);
       const dialogs = recordDialogs(page);
       const log = await submitPostalEvaluation(env, page);
 
       await button(page, 'View Instructions').click();
       await shown(page, 'Postal QR');
       await shown(page, 'Awaiting postal submission');
+      await sheetFits(page, screenSize, 'Postal QR', 'Close');
       await shot(page, env, 'evaluation-postal-instructions');
       await button(page, 'Close').click();
       await page
@@ -330,6 +363,7 @@ export const evaluationCases = [
       await button(page, 'I have Posted My Item').click();
       const field = page.getByTestId('app-input-date');
       await field.waitFor({ timeout: TIMEOUT_MS });
+      await sheetFits(page, screenSize, 'I Have Posted My Item', 'Confirm Posted');
       await field.click();
       const picker = page.getByTestId('app-input-date-picker');
       const min = await picker.getAttribute('min');

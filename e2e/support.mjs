@@ -82,9 +82,11 @@ async function signedInSession(apiUrl, user = DEMO) {
 }
 
 /** A page signed in as `user` (the demo collector unless given), opened at `path`. */
-export async function openSignedIn(env, path = '/', user = DEMO) {
+export async function openSignedIn(env, path = '/', user = DEMO, viewport = null) {
   const session = await signedInSession(env.apiUrl, user);
   const page = await env.newPage();
+  // Before the first load: the app scales to the window it starts in.
+  if (viewport) await page.setViewportSize(viewport);
   await page.addInitScript((record) => {
     // Only on the first load, so that a log-out inside a case is not undone by a reload.
     if (!sessionStorage.getItem('seeded')) {

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { Height } from '@/theme/dimensions';
+import { Height, Width } from '@/theme/dimensions';
 import { formatDateYmd } from '@/utils/format';
 import { receiptDateBounds } from '@/utils/postal';
 
@@ -39,7 +39,7 @@ export function ConfirmPostedModal({ onConfirm, onCancel }: ConfirmPostedModalPr
   };
 
   return (
-    <View>
+    <View style={styles.content}>
       <AppText font="BodyBold20/30" align="center">
         {t('common.postedConfirm.title')}
       </AppText>
@@ -78,6 +78,7 @@ export function ConfirmPostedModal({ onConfirm, onCancel }: ConfirmPostedModalPr
 }
 
 const styles = StyleSheet.create({
+  content: { padding: Width(20), paddingTop: Height(24) },
   gap: { marginTop: Height(8) },
   section: { marginTop: Height(16) },
 });

@@ -115,7 +115,11 @@ export function QrInstructionsModal({
   const dim = busy ? { opacity: BUSY_OPACITY } : null;
 
   return (
-    <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
       <AppText font="BodyBold20/30" align="center">
         {title}
       </AppText>
@@ -201,6 +205,8 @@ export function QrInstructionsModal({
 
 const createStyles = () =>
   StyleSheet.create({
+    // Inside the sheet: the panel clips its rounded corners, so the title keeps clear of them.
+    content: { padding: Width(20), paddingTop: Height(24) },
     gap: { marginTop: Height(8) },
     qrFrame: {
       alignSelf: 'center',

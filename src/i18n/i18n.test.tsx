@@ -228,7 +228,8 @@ describe('English table', () => {
       [`${s}evaluate.flow.success.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}loans.detail.qrModalSubtitle`]: ['itemName', 'referenceId'],
       [`${s}market.detail.minOffer`]: ['amount'],
-      [`${s}market.list.photosFailed`]: ['count'],
+      [`${s}market.list.photosFailed_one`]: ['count'],
+      [`${s}market.list.photosFailed_other`]: ['count'],
       [`${s}market.detail.offerAbovePrice`]: ['amount'],
       [`${s}market.loan.bannerBody`]: ['title'],
       [`${s}market.loan.collateralBody`]: ['reference'],
@@ -249,8 +250,25 @@ describe('English table', () => {
   it('has a non-empty text at every leaf and keys in camel or snake case', () => {
     for (const [key, text] of table) {
       expect([key, text.length > 0]).toEqual([key, true]);
-      for (const name of key.split('.')) expect(name).toMatch(/^[a-z][A-Za-z0-9]*$|^[a-z0-9_]+$/);
+      for (const name of key.replace(/_(one|other)$/, '').split('.')) {
+        expect(name).toMatch(/^[a-z][A-Za-z0-9]*$|^[a-z0-9_]+$/);
+      }
     }
+  });
+
+  it('gives every counted text both its English forms, picked by the count', () => {
+    const counted = table.filter(([key]) => /_(one|other)$/.test(key)).map(([key]) => key);
+    const bases = [...new Set(counted.map((key) => key.replace(/_(one|other)$/, '')))];
+    for (const base of bases) {
+      expect(counted).toEqual(expect.arrayContaining([`${base}_one`, `${base}_other`]));
+      expect(isTranslationKey(base)).toBe(true);
+    }
+    const { t } = useTranslation();
+    expect([0, 1, 2].map((count) => t('app.screens.market.list.photosFailed', { count }))).toEqual([
+      '0 photos failed to upload',
+      '1 photo failed to upload',
+      '2 photos failed to upload',
+    ]);
   });
 
   it('types its keys', () => {

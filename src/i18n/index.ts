@@ -44,7 +44,7 @@ export function useTranslation(): { t: TranslateFn } {
 const keys = new Set<string>();
 (function collect(node: object, prefix: string) {
   for (const [name, value] of Object.entries(node)) {
-    if (typeof value === 'string') keys.add(prefix + name);
+    if (typeof value === 'string') keys.add(prefix + name.replace(/_(one|other)$/, ''));
     else collect(value as object, `${prefix}${name}.`);
   }
 })(en, '');

@@ -7,6 +7,7 @@ export function useTypedKeyChecks(): void {
   t('common.buttons.continue');
   t('app.screens.home.hello', { name: 'Ada' });
   t('app.screens.evaluate.flow.upload.subtitle', { count: 4, total: 8 });
+  t('app.screens.market.list.photosFailed', { count: 1 });
 
   // @ts-expect-error a key outside the table
   t('app.nope');
@@ -22,6 +23,11 @@ export function useTypedKeyChecks(): void {
   t('app.screens.home.hello', { name: null });
   // @ts-expect-error a text without placeholders takes no values
   t('app.tabs.home', { name: 'Ada' });
+
+  // @ts-expect-error a plural text counts with a number
+  t('app.screens.market.list.photosFailed', { count: '1' });
+  // @ts-expect-error a plural form is asked for by its base key
+  t('app.screens.market.list.photosFailed_one', { count: 1 });
 
   // @ts-expect-error a misspelt key is not a TranslationKey
   const misspelt: TranslationKey = 'auth.kyc.failedTitel';

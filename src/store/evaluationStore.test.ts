@@ -232,6 +232,19 @@ describe('AI analysis', () => {
     expect(store().error).toBe('Request failed with status code 503');
   });
 
+  it('keeps the earlier suggestions through a failed re-run, so the next run still replaces them', async () => {
+    await draft();
+    api().on('POST', /ai-evaluate$/, answer({ item_name: 'Charizard', edition: 'Base Set' }));
+    await store().runAiEvaluate();
+    api().on('POST', /ai-evaluate$/, { status: 503, body: {} });
+    expect(await store().runAiEvaluate()).toBeNull();
+    expect(store().aiSuggestions).toEqual({ item_name: 'Charizard', edition: 'Base Set' });
+
+    api().on('POST', /ai-evaluate$/, answer({ item_name: 'Charizard Holo', edition: 'Jungle' }));
+    await store().runAiEvaluate();
+    expect(store().details).toMatchObject({ cardName: 'Charizard Holo', edition: 'Jungle' });
+  });
+
   it('gives back none without a draft', async () => {
     expect(await store().runAiEvaluate()).toBeNull();
     expect(api().requests).toEqual([]);

@@ -387,7 +387,11 @@ export const useEvaluationStore = create<EvaluationStore>()((set, get) => {
           return result;
         } catch (failure) {
           if (current(started)) {
-            set({ error: errorMessage(failure, 'AI review unavailable'), aiSuggestions: {} });
+            // The earlier analysis's texts are still its suggestions: a re-run must know them.
+            set((state) => ({
+              error: errorMessage(failure, 'AI review unavailable'),
+              aiSuggestions: state.aiSuggestions ?? {},
+            }));
           }
           return null;
         }

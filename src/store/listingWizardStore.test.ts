@@ -17,6 +17,7 @@ import { resetUserBoundStores } from './userBoundStores';
 let server: LoopbackServer;
 let failCreate = false;
 let failPositions = new Set<string>();
+let refusePositions = new Set<string>();
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
@@ -30,6 +31,9 @@ beforeAll(async () => {
     }
     const position = /name="position"\r\n\r\n(\d+)/.exec(request.body)?.[1] ?? '';
     if (failPositions.has(position)) return sendJson(response, 500, {});
+    if (refusePositions.has(position)) {
+      return sendJson(response, 422, { message: 'A listing has at most 12 pictures' });
+    }
     return sendJson(response, 200, {});
   });
   apiClient.defaults.adapter = httpAdapter;
@@ -39,6 +43,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   failCreate = false;
   failPositions = new Set();
+  refusePositions = new Set();
   server.received.length = 0;
   useListingWizardStore.getState().reset();
 });
@@ -127,13 +132,30 @@ describe('setEvaluation', () => {
     expect(wizard().details).toMatchObject({ title: 'My Pikachu', price: '' });
   });
 
-  it('starts afresh for another evaluation, so one card’s photos never go with another', () => {
-    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: '99.5' });
+  it('keeps the typed details and the photos for another evaluation, not the last card’s listing', async () => {
+    wizard().setEvaluation({ id: 'e1', label: 'Pikachu', value: '99.5', category: 'pokemon' });
     wizard().addImage('file:///a.jpg');
     wizard().setDetails({ description: 'Mint' });
-    wizard().setEvaluation({ id: 'e2', label: 'Mewtwo', value: null });
-    expect(wizard()).toMatchObject({ evaluationId: 'e2', images: [], evaluationValue: null });
-    expect(wizard().details).toMatchObject({ title: 'Mewtwo', description: '', price: '' });
+    failPositions.add('0');
+    await wizard().submit();
+    expect(wizard().failedImages).toHaveLength(1);
+
+    wizard().setEvaluation({ id: 'e2', label: 'Mewtwo', value: 40, category: 'psychic' });
+    expect(wizard()).toMatchObject({
+      evaluationId: 'e2',
+      evaluationLabel: 'Mewtwo',
+      images: [{ uri: 'file:///a.jpg' }],
+      listing: null,
+      failedImages: [],
+      error: null,
+      isSubmitting: false,
+    });
+    expect(wizard().details).toMatchObject({
+      title: 'Pikachu',
+      price: '99.5',
+      category: 'pokemon',
+      description: 'Mint',
+    });
   });
 
   it('removes every entry of a photo added twice', () => {
@@ -156,6 +178,26 @@ describe('submit', () => {
     expect(wizard().error).toBeNull();
   });
 
+  it('sends a photo the server refused never again, and keeps its message', async () => {
+    prepare(['file:///0.jpg', 'file:///1.jpg']);
+    failPositions.add('0');
+    refusePositions.add('1');
+    await wizard().submit();
+    failPositions.clear();
+    await wizard().retryFailedImages();
+    expect(uploads()).toHaveLength(3);
+    expect(wizard().failedImages).toEqual([
+      {
+        uri: 'file:///1.jpg',
+        position: 1,
+        message: 'A listing has at most 12 pictures',
+        retryable: false,
+      },
+    ]);
+    await wizard().retryFailedImages();
+    expect(uploads()).toHaveLength(3);
+  });
+
   it('uploads photos in order, keeps going past a failure and keeps the failed one', async () => {
     prepare(['file:///0.jpg', 'file:///1.png', 'file:///2.jpg']);
     failPositions.add('1');
@@ -171,7 +213,7 @@ describe('submit', () => {
       'false',
     ]);
     expect(wizard().failedImages).toEqual([
-      { uri: 'file:///1.png', position: 1, message: expect.any(String) },
+      { uri: 'file:///1.png', position: 1, message: expect.any(String), retryable: true },
     ]);
     expect(wizard().error).toBeTruthy();
 

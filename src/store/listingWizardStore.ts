@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { errorMessage } from '@/services/apiClient';
+import { ApiError, errorMessage } from '@/services/apiClient';
 import {
   createListing,
   uploadListingImage,
@@ -36,6 +36,14 @@ export interface FailedListingImage {
   uri: string;
   position: number;
   message: string;
+  /** False when the server refused the photo itself (a 4xx): sending it again cannot help. */
+  retryable: boolean;
+}
+
+// Time-outs (408) and rate limits (429) pass; another 4xx answer refuses the photo for good.
+function isRefusal(failure: unknown): boolean {
+  if (!(failure instanceof ApiError) || failure.status === undefined) return false;
+  return failure.status >= 400 && failure.status < 500 && ![408, 429].includes(failure.status);
 }
 
 export interface ChosenEvaluation {
@@ -69,7 +77,7 @@ export interface ListingWizardActions {
   validateDetails(): string | null;
   /** Resolves to undefined, sending nothing, while a submit already runs. */
   submit(): Promise<Listing | undefined>;
-  /** Uploads the photos that failed again, at their own positions. */
+  /** Uploads the photos that failed in passing again, at their own positions. */
   retryFailedImages(): Promise<void>;
   reset(): void;
   clearError(): void;
@@ -192,15 +200,24 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
   }
 
   // One photo after another; a failure is recorded and the next photo still goes.
-  async function uploadAll(listingId: string, photos: { uri: string; position: number }[]) {
+  async function uploadAll(
+    listingId: string,
+    photos: { uri: string; position: number }[],
+    kept: FailedListingImage[] = [],
+  ) {
     const started = generation;
-    const failed: FailedListingImage[] = [];
+    const failed: FailedListingImage[] = [...kept];
     for (const photo of photos) {
       try {
         await uploadListingImage(listingId, photo.uri, photo.position, photo.position === 0);
       } catch (failure) {
         const message = errorMessage(failure, PHOTO_UPLOAD_FAILED);
-        failed.push({ ...photo, message });
+        failed.push({
+          uri: photo.uri,
+          position: photo.position,
+          message,
+          retryable: !isRefusal(failure),
+        });
         if (started === generation) set({ error: message });
       }
     }
@@ -211,11 +228,12 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
     ...initialState(),
 
     setEvaluation: (evaluation) => {
-      // Another card's details and photos are never carried over.
+      // What was typed and picked stays; the listing made for the last card, its failed photos
+      // and a submit still running for it are that card's.
       const held = get().evaluationId;
       if (held !== null && held !== evaluation.id) {
         generation += 1;
-        set(initialState());
+        set({ listing: null, failedImages: [], error: null, isSubmitting: false });
       }
       const state = get();
       const details = state.details;
@@ -278,10 +296,12 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
 
     retryFailedImages: async () => {
       const { listing, failedImages } = get();
-      if (!listing || failedImages.length === 0) return;
+      const again = failedImages.filter((image) => image.retryable);
+      if (!listing || again.length === 0) return;
       await runGuarded(busyFlag(), async () => {
         set({ error: null });
-        await uploadAll(listing.id, failedImages);
+        const refused = failedImages.filter((image) => !image.retryable);
+        await uploadAll(listing.id, again, refused);
       });
     },
 

@@ -11,6 +11,7 @@ import { useLoanStore } from '@/store/loanStore';
 import { Height, useTheme, Width } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { buildLoanApplication, isPayoutReady } from '@/utils/loans';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { loanDetailHref } from './_hub/loanRoutes';
 import { BranchBlock, MethodCards, PayoutBlock, TermsRow } from './_new/FormParts';
@@ -57,6 +58,7 @@ export default function NewLoanScreen() {
     t('app.screens.loans.new.branchesLoadFailed'),
   );
   const payout = usePayoutSetup();
+  const stillShown = useStillShown();
 
   const onLtvChange = useCallback((ltvPercent: number) => store().setDraft({ ltvPercent }), []);
   const onDragChange = useCallback((dragging: boolean) => setScrollEnabled(!dragging), []);
@@ -89,7 +91,7 @@ export default function NewLoanScreen() {
     }
     try {
       const loan = await state.submitApplication(application);
-      if (loan) router.replace(loanDetailHref(loan.id));
+      if (loan && stillShown()) router.replace(loanDetailHref(loan.id));
     } catch (failure) {
       showAlert(title, errorMessage(failure, t('app.screens.loans.new.submitFailed')));
     }

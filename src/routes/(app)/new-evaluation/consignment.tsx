@@ -10,6 +10,7 @@ import { useEvaluationStore } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { ChoiceCard } from './_wizard/ChoiceCard';
 import { useDraftGuard } from './_wizard/useDraftGuard';
@@ -48,6 +49,7 @@ export default function ConsignmentScreen() {
   useDraftGuard();
   const [choice, setChoice] = useState<Choice | null>(null);
   const save = useBusyGuard();
+  const stillShown = useStillShown();
 
   const onContinue = () =>
     void save.run(async () => {
@@ -55,7 +57,7 @@ export default function ConsignmentScreen() {
       if (!option) return;
       try {
         await useEvaluationStore.getState().saveConsignment(option.requested);
-        router.push('/(app)/new-evaluation/method');
+        if (stillShown()) router.push('/(app)/new-evaluation/method');
       } catch (failure) {
         showAlert(
           t(`${T}.headerTitle`),

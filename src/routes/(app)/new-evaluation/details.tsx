@@ -12,6 +12,7 @@ import { useEvaluationStore } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { AiChip } from './_wizard/AiChip';
 import { canSaveDetails, DETAILS_FIELDS, isSuggested } from './_wizard/detailsRules';
@@ -57,6 +58,7 @@ export default function DetailsScreen() {
   // The field texts take no placeholders.
   const plain = t as (key: TranslationKey) => string;
   const save = useBusyGuard();
+  const stillShown = useStillShown();
   const scroll = useRef<ScrollView>(null);
   const timers = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
 
@@ -86,7 +88,7 @@ export default function DetailsScreen() {
       if (!canSaveDetails(useEvaluationStore.getState().details)) return;
       try {
         await useEvaluationStore.getState().saveDetails();
-        router.push('/(app)/new-evaluation/consignment');
+        if (stillShown()) router.push('/(app)/new-evaluation/consignment');
       } catch (failure) {
         showAlert(
           t('app.screens.evaluate.flow.title'),

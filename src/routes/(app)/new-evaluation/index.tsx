@@ -9,6 +9,7 @@ import { errorMessage } from '@/services/apiClient';
 import type { Category } from '@/services/evaluations';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { CategoryCard } from './_wizard/CategoryCard';
 import { WizardFrame, wizardText } from './_wizard/WizardFrame';
@@ -26,6 +27,7 @@ export default function CategoryScreen() {
   const fetchCategories = useEvaluationStore((s) => s.fetchCategories);
   const createDraft = useEvaluationStore((s) => s.createDraft);
   const pick = useBusyGuard();
+  const stillShown = useStillShown();
   const retry = useBusyGuard();
   const [picking, setPicking] = useState<string | null>(null);
 
@@ -43,7 +45,7 @@ export default function CategoryScreen() {
       setPicking(category.slug);
       try {
         const id = await createDraft(category.slug, category.name);
-        if (id) router.push('/(app)/new-evaluation/upload');
+        if (id && stillShown()) router.push('/(app)/new-evaluation/upload');
       } catch (failure) {
         showAlert(
           t('app.screens.evaluate.flow.categories.title'),

@@ -34,7 +34,9 @@ export default function EvaluateScreen() {
   const failedWithoutRows = error !== null && held === 0;
   const listEmpty =
     isLoading && held === 0 ? (
-      <AppLoader />
+      <View testID="evaluate-first-load" style={styles.firstLoad}>
+        <AppLoader />
+      </View>
     ) : failedWithoutRows ? (
       <AppLoadFailure message={error} onRetry={screen.refresh} retrying={screen.retrying} />
     ) : error === null ? (
@@ -98,4 +100,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: Width(16) },
   separator: { height: Height(12) },
+  firstLoad: { alignItems: 'center', justifyContent: 'center', paddingVertical: Height(48) },
 });

@@ -2,8 +2,9 @@
 // import of gesture-handler itself.
 import 'expo-router/testing-library';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { State } from 'react-native-gesture-handler';
 
@@ -166,6 +167,24 @@ describe('New loan application on the stand-in', () => {
     const created = useLoanStore.getState().loans[0];
     expect(app.getPathname()).toBe(`/loans/${created?.id}`);
     expect(created?.status).toBe('applied');
+  });
+
+  it('opens no loan page when the user has left the form while the application ran', async () => {
+    renderApp('/(app)/loans');
+    jest.useRealTimers();
+    await screen.findByText('Loan & Credits');
+    await act(async () => router.push('/(app)/loans/new'));
+    await screen.findByLabelText(/^Evaluation, /);
+    await pick(/^Evaluation, /, UMBREON);
+    await screen.findByTestId('loan-branch-card');
+    fireEvent.press(screen.getByTestId('loan-terms-checkbox'));
+    await suite.faults({ paths: ['/loans/'], latency_ms: 800 });
+    fireEvent.press(applyButton());
+    expect(useLoanStore.getState().isSubmitting).toBe(true);
+    await act(async () => router.back());
+    await waitFor(() => expect(useLoanStore.getState().isSubmitting).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen).toHavePathname('/loans');
   });
 
   it('moves the LTV into the bounds of an evaluation picked after the slider', async () => {

@@ -11,6 +11,7 @@ import { useListingWizardStore } from '@/store/listingWizardStore';
 import { Height, useTheme, Width } from '@/theme';
 import { formatCurrency } from '@/utils/format';
 import { marketplaceListHref, marketplaceListSuccessHref } from '@/utils/marketplaceRoutes';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { PreviewRow, WizardFrame, wizardStyles } from './_wizard/WizardParts';
 
@@ -32,6 +33,7 @@ export default function ListItemPhotos() {
   const removeImage = useListingWizardStore((state) => state.removeImage);
   const setSubmitForApproval = useListingWizardStore((state) => state.setSubmitForApproval);
   const title = t('app.screens.market.list.title');
+  const stillShown = useStillShown();
 
   const onImageSelected = useCallback((uri: string) => addImage(uri), [addImage]);
   const { showUploadOptions } = useImageUpload({ onImageSelected, aspectRatio: SQUARE });
@@ -40,7 +42,7 @@ export default function ListItemPhotos() {
     try {
       // Resolves to undefined when a submit is already running: that one moves on.
       const created = await useListingWizardStore.getState().submit();
-      if (created) router.replace(marketplaceListSuccessHref);
+      if (created && stillShown()) router.replace(marketplaceListSuccessHref);
     } catch (failure) {
       showAlert(title, errorMessage(failure, '') || undefined);
     }

@@ -27,6 +27,10 @@ export default function ListItemSuccess() {
   if (!listing) return <Redirect href={marketplaceListHref} />;
 
   const summary = listingSummary(listing, details, evaluationImage);
+  // The server's reasons for the photos it refused; sending those again would not help.
+  const refusals = [
+    ...new Set(failedImages.filter((image) => !image.retryable).map((image) => image.message)),
+  ];
   const price = formatCurrency(summary.price);
   const goBack = () => {
     useListingWizardStore.getState().reset();
@@ -65,12 +69,19 @@ export default function ListItemSuccess() {
           <AppText color="error" style={wizardStyles.body}>
             {t('app.screens.market.list.photosFailed', { count: failedImages.length })}
           </AppText>
-          <AppButton
-            variant="outline"
-            label={t('app.screens.market.list.retryPhotos')}
-            loading={isSubmitting}
-            onPress={() => void useListingWizardStore.getState().retryFailedImages()}
-          />
+          {refusals.map((message) => (
+            <AppText key={message} color="error" style={wizardStyles.body}>
+              {message}
+            </AppText>
+          ))}
+          {failedImages.some((image) => image.retryable) ? (
+            <AppButton
+              variant="outline"
+              label={t('app.screens.market.list.retryPhotos')}
+              loading={isSubmitting}
+              onPress={() => void useListingWizardStore.getState().retryFailedImages()}
+            />
+          ) : null}
         </View>
       ) : null}
       <View

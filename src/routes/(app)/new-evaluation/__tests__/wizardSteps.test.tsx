@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { router } from 'expo-router';
 
 import { screenWait } from '../../../../../test/waits';
 import { withBrowserBlob } from '../../../../../test/standInSession';
@@ -7,6 +8,7 @@ import {
   alerted,
   chooseInAlert,
   clearAlerts,
+  draftReady,
   goodPhoto,
   grantPermissions,
   libraryReturns,
@@ -275,4 +277,62 @@ describe('consignment step', () => {
     expect(await sent('POST', /\/consignment$/)).toHaveLength(2);
     expect(wizard().consignmentRequested).toBe(false);
   });
+});
+
+describe('a step left while its request runs', () => {
+  // The draft a step needs, what readies its press, and the press.
+  const cases: [string, string, () => Promise<unknown>, () => Promise<unknown>, () => void][] = [
+    [
+      'category',
+      '/(app)/new-evaluation',
+      async () => undefined,
+      () => screen.findByLabelText('Pokémon', {}, screenWait),
+      () => fireEvent.press(screen.getByLabelText('Pokémon')),
+    ],
+    [
+      'details',
+      '/(app)/new-evaluation/details',
+      async () => {
+        await wizard().createDraft('pokemon', 'Pokémon');
+        wizard().setDetails({ cardName: 'Charizard', estimatedValue: '250' });
+      },
+      async () => undefined,
+      () => fireEvent.press(screen.getByTestId('details-continue')),
+    ],
+    [
+      'consignment',
+      '/(app)/new-evaluation/consignment',
+      () => wizard().createDraft('pokemon', 'Pokémon'),
+      () => act(async () => fireEvent.press(screen.getByTestId('consignment-no'))),
+      () => fireEvent.press(screen.getByTestId('consignment-continue')),
+    ],
+    [
+      'postal review',
+      '/(app)/new-evaluation/schedule',
+      () => draftReady('postal'),
+      async () => undefined,
+      () => fireEvent.press(screen.getByTestId('schedule-submit')),
+    ],
+  ];
+
+  it.each(cases)(
+    'the %s step does not move on once the user has gone back',
+    async (_step, url, arrange, ready, press) => {
+      await arrange();
+      renderApp('/(app)/(tabs)/evaluate');
+      await screen.findByText('New Evaluation', {}, screenWait);
+      await act(async () => router.push(url as never));
+      await waitFor(() => expect(screen).toHavePathname(url.replace('/(app)', '')), screenWait);
+      await screen.findByTestId('wizard-back', {}, screenWait);
+      await ready();
+      await suite.faults({ paths: ['/evaluations/*'], latency_ms: 800 });
+      press();
+      expect(wizard().isSubmitting).toBe(true);
+      await act(async () => router.back());
+      await waitFor(() => expect(wizard().isSubmitting).toBe(false), screenWait);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(screen).toHavePathname('/evaluate');
+      await suite.faults({ clear: true });
+    },
+  );
 });

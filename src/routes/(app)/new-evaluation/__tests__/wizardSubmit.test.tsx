@@ -312,6 +312,22 @@ describe('postal success', () => {
   });
 });
 
+describe('success step opened without a submission', () => {
+  it.each([
+    ['an empty wizard', async () => undefined],
+    ['a draft without its method and branch', () => wizard().createDraft('pokemon', 'Pokémon')],
+  ])('gives way to the Evaluate tab for %s', async (_case, arrange) => {
+    await arrange();
+    renderApp('/(app)/new-evaluation/success');
+    await onPath('/evaluate');
+    expect(screen.queryByTestId('success-reference')).toBeNull();
+    expect(screen.queryByTestId('success-posted')).toBeNull();
+    // The tab's own load settles before the test ends.
+    await waitFor(() => expect(useEvaluateStore.getState().isLoading).toBe(false), screenWait);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+});
+
 describe('the delayed reset', () => {
   it('is cancelled when a new wizard run opens within its delay', async () => {
     wizard().setEvaluationResult('left-over', 'EV-1');

@@ -8,6 +8,7 @@ import { useEvaluateStore } from '@/store/evaluateStore';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { formatDateYmd, formatSlotLabel } from '@/utils/format';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { localNoon, usableSlots } from './slotRules';
 
@@ -41,6 +42,7 @@ export function useScheduleStep() {
   const slotsError = useEvaluateStore((s) => s.slotsError);
   const submit = useBusyGuard();
   const retry = useBusyGuard();
+  const stillShown = useStillShown();
 
   const isAppointment = method === 'appointment';
   const slots = useMemo(() => usableSlots(availableSlots), [availableSlots]);
@@ -118,7 +120,7 @@ export function useScheduleStep() {
         const finalized = await state.finalizeAndBook();
         if (!finalized) return;
         void useEvaluateStore.getState().fetchEvaluations('all');
-        router.push('/(app)/new-evaluation/success');
+        if (stillShown()) router.push('/(app)/new-evaluation/success');
       } catch (failure) {
         const message = failure instanceof Error && failure.message ? failure.message : undefined;
         showAlert(t('app.screens.evaluate.submitError'), message);

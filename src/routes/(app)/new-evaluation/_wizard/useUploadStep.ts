@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -11,6 +11,7 @@ import {
   type ImageSide,
 } from '@/store/evaluationStore';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { useStillShown } from '@/utils/useStillShown';
 
 import { uploadProgress } from './uploadRules';
 
@@ -31,13 +32,7 @@ export function useUploadStep() {
   const { run } = useBusyGuard();
   const [busy, setBusy] = useState(false);
   const cancelled = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const stillShown = useStillShown();
 
   const progress = useMemo(() => uploadProgress(images), [images]);
   const canContinue = progress.allValid && !isAnalyzing && !busy;
@@ -102,10 +97,10 @@ export function useUploadStep() {
       cancelled.current = false;
       setBusy(true);
       await useEvaluationStore.getState().runAiEvaluate();
-      if (cancelled.current || !mounted.current) return;
+      if (cancelled.current) return;
       setBusy(false);
       await new Promise((resolve) => setTimeout(resolve, AFTER_OVERLAY_MS));
-      if (!cancelled.current && mounted.current) router.push('/(app)/new-evaluation/details');
+      if (!cancelled.current && stillShown()) router.push('/(app)/new-evaluation/details');
     });
   };
 

@@ -306,7 +306,7 @@ describe('photos step and success', () => {
       apiClient.interceptors.response.eject(hook);
     }
     expect(screen).toHavePathname('/marketplace/list/success');
-    expect(screen.getByText('1 photos failed to upload')).toBeTruthy();
+    expect(screen.getByText('1 photo failed to upload')).toBeTruthy();
     expect(screen.getByText('Accept Offers')).toBeTruthy();
     expect(screen.getAllByText('£1,200')).toHaveLength(2);
     const listingId = useListingWizardStore.getState().listing!.id;
@@ -336,6 +336,74 @@ describe('photos step and success', () => {
       expect(useMarketStore.getState().isLoading).toBe(false);
       expect(useProfileStore.getState().user).not.toBeNull();
     }, screenWait);
+  });
+
+  it('shows the message of photos the server refuses, with no retry for them', async () => {
+    const wizard = useListingWizardStore.getState();
+    wizard.setEvaluation({ id: ZORO, label: 'Roronoa Zoro Alt Art', category: 'one_piece' });
+    wizard.setDetails({ price: '1200' });
+    renderApp('/(app)/marketplace/list/details');
+    await press(await screen.findByRole('button', { name: 'Continue' }, screenWait));
+    await screen.findByText('Grade / Notes', {}, screenWait);
+    await choosePhoto('file:///photos/front.png');
+    await choosePhoto('file:///photos/back.png');
+    await suite.faults({
+      failure_rate: 1,
+      failure_status: 422,
+      paths: ['/marketplace/listings/*'],
+    });
+    await press(button('Submit for Approval'));
+    expect(await screen.findByText('Confirmed', {}, screenWait)).toBeTruthy();
+    const card = within(screen.getByTestId('failed-photos'));
+    expect(card.getByText('2 photos failed to upload')).toBeTruthy();
+    expect(card.getByText('Injected failure')).toBeTruthy();
+    expect(card.queryByRole('button', { name: 'Retry upload' })).toBeNull();
+  });
+
+  it('does not open the success screen once the seller has gone back while submitting', async () => {
+    const wizard = useListingWizardStore.getState();
+    wizard.setEvaluation({ id: ZORO, label: 'Roronoa Zoro Alt Art', category: 'one_piece' });
+    wizard.setDetails({ price: '1200' });
+    renderApp('/(app)/marketplace/list/details');
+    jest.useRealTimers();
+    await press(await screen.findByRole('button', { name: 'Continue' }, screenWait));
+    await screen.findByText('Grade / Notes', {}, screenWait);
+    await suite.faults({ latency_ms: 800, paths: ['/marketplace/listings'] });
+    fireEvent.press(button('Submit for Approval'));
+    expect(useListingWizardStore.getState().isSubmitting).toBe(true);
+    await act(async () => router.back());
+    await waitFor(
+      () => expect(useListingWizardStore.getState().isSubmitting).toBe(false),
+      screenWait,
+    );
+    await act(() => realDelay(300));
+    expect(screen).toHavePathname('/marketplace/list/details');
+  });
+
+  it('starts step one afresh from "Start a new listing", without the card just listed', async () => {
+    await openStepOne();
+    await within(preview()).findByText('Umbreon VMAX Alt Art', {}, screenWait);
+    await setUpPayouts();
+    await press(button('Continue'));
+    await screen.findByText('Listing title', {}, screenWait);
+    await press(button('Continue'));
+    await press(await screen.findByRole('button', { name: 'Submit for Approval' }, screenWait));
+    expect(await screen.findByText('Confirmed', {}, screenWait)).toBeTruthy();
+    await act(async () => router.back());
+    await press(button('Continue'));
+    await press(await screen.findByRole('button', { name: 'Start a new listing' }, screenWait));
+
+    await waitFor(
+      () => expect(within(preview()).getByText('Gengar VMAX Alt Art')).toBeTruthy(),
+      screenWait,
+    );
+    expect(screen).toHavePathname('/marketplace/list');
+    await press(screen.getByTestId('loan-select-field'));
+    const sheet = await screen.findByTestId('loan-select-sheet');
+    const names = within(sheet)
+      .getAllByRole('button')
+      .map((option) => option.props.accessibilityLabel);
+    expect(names).toEqual(['Gengar VMAX Alt Art', 'Kobe Bryant Rookie', 'Roronoa Zoro Alt Art']);
   });
 
   it('stays on the step with the server message when the listing cannot be created', async () => {

@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
@@ -14,12 +15,31 @@ export const ELIGIBLE_QUERY = { tab: 'approved', offset: 0, limit: 50 } as const
  * Step one's evaluations and the choice among them. Every load and pick takes a ticket; an answer
  * whose ticket is no longer the newest, or that arrives after the screen has gone, is dropped.
  */
-export function useStepOne(routeEvaluationId: string | undefined) {
+export function useStepOne(givenEvaluationId: string | undefined) {
   const { t } = useTranslation();
   const [eligible, setEligible] = useState<Evaluation[]>([]);
-  // The route id whose load has finished; loading until it is the current one.
+  // A run started afresh (the wizard emptied under this step) loads again, without the route's
+  // evaluation: that one may have just been listed.
+  const [run, setRun] = useState(0);
+  const routeEvaluationId = run === 0 ? givenEvaluationId : undefined;
+  // The load whose answer has been shown; loading until it is the current one.
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const loadKey = routeEvaluationId ?? '';
+  const loadKey = `${run}:${routeEvaluationId ?? ''}`;
+  const emptied = useRef(false);
+  useEffect(
+    () =>
+      useListingWizardStore.subscribe((state, before) => {
+        if (before.evaluationId !== null && state.evaluationId === null) emptied.current = true;
+      }),
+    [],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (!emptied.current) return;
+      emptied.current = false;
+      setRun((n) => n + 1);
+    }, []),
+  );
   const latest = useRef(0);
   const mounted = useRef(true);
   useEffect(
