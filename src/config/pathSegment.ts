@@ -10,7 +10,6 @@ export class InvalidPathIdError extends Error {
   }
 }
 
-// eslint-disable-next-line no-control-regex
 const REFUSED_CHARACTERS = /[/\\?#\u0000-\u001f\u007f-\u009f]/;
 
 export function seg(id: string | number): string {

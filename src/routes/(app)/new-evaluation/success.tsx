@@ -8,13 +8,10 @@ import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 
 import { SummaryCard } from './_wizard/SummaryCard';
-import { useDraftGuard } from './_wizard/useDraftGuard';
 import { useSuccessStep } from './_wizard/useSuccessStep';
 import { WizardFrame } from './_wizard/WizardFrame';
 
 const S = 'app.screens.evaluate.flow.success';
-// Only a submission of this run has a reference, a branch and a way to post to show.
-const SUBMITTED = ['evaluationId', 'method', 'locationId'] as const;
 
 const styles = StyleSheet.create({
   status: {
@@ -58,10 +55,7 @@ const styles = StyleSheet.create({
 export default function SuccessScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const held = useDraftGuard(SUBMITTED, '/(app)/(tabs)/evaluate');
   const step = useSuccessStep();
-
-  if (!held) return null;
 
   const footer = (
     <View>
