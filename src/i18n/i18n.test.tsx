@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(741);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 653 });
+    expect(table).toHaveLength(745);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 657 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -126,11 +126,11 @@ describe('English table', () => {
       auth: 55,
       app: 8, // tabs and common
       home: 21,
-      evaluate: 148,
+      evaluate: 150,
       market: 282,
       profile: 8,
       add: 2,
-      loans: 184,
+      loans: 186,
     });
   });
 
@@ -153,7 +153,7 @@ describe('English table', () => {
       'app.screens.evaluate.flow.upload': 22,
       'app.screens.evaluate.flow.upload.slots': 4,
       'app.screens.evaluate.flow.consignment': 7,
-      'app.screens.evaluate.flow.success': 40,
+      'app.screens.evaluate.flow.success': 42,
       'app.screens.evaluate.flow.success.postalStatuses': 5,
       'app.screens.market': 23,
       'app.screens.market.tabs': 3,
@@ -185,7 +185,7 @@ describe('English table', () => {
       'app.screens.loans.offer': 17,
       'app.screens.loans.agreement': 4,
       'app.screens.loans.disbursed': 15,
-      'app.screens.loans.detail': 59,
+      'app.screens.loans.detail': 61,
       'app.screens.loans.detail.postalStatuses': 5,
       'app.screens.loans.payment': 20,
     };
