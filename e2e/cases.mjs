@@ -98,10 +98,13 @@ export const cases = [
     async run(env) {
       const page = await openSignedIn(env, '/loans');
       await page.getByText('Loan & Credits').first().waitFor({ timeout: TIMEOUT_MS });
-      await eventually(
-        async () => (await page.title()) === 'Loan & Credits' || undefined,
-        'the title of the loans page',
-      );
+      let title = '';
+      await eventually(async () => {
+        title = await page.title();
+        return title === 'Loan & Credits' || undefined;
+      }, 'the title of the loans page').catch((failure) => {
+        throw new Error(`${failure.message}; it reads "${title}"`);
+      });
     },
   },
 ];
