@@ -102,3 +102,6 @@ jest.mock('@/platform/alert', () => require('@/platform/__mocks__/alert'));
 
 // Kept documents: recorded, nothing is written or shared.
 jest.mock('@/platform/documentFiles', () => require('@/platform/__mocks__/documentFiles'));
+
+// What log-out clears on the device: recorded, nothing is touched.
+jest.mock('@/platform/accountFiles', () => require('@/platform/__mocks__/accountFiles'));

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { atPath, openSignedIn, tab, TIMEOUT_MS } from './support.mjs';
+import { atPath, eventually, openSignedIn, tab, TIMEOUT_MS } from './support.mjs';
 
 export const cases = [
   {
@@ -118,6 +118,20 @@ export const cases = [
       const page = await openSignedIn(env, '/no/such/page');
       await atPath(page, '/home');
       await page.getByText('Welcome Back!').waitFor({ timeout: TIMEOUT_MS });
+    },
+  },
+  {
+    name: "the browser tab shows the screen's header title",
+    async run(env) {
+      const page = await openSignedIn(env, '/loans');
+      await page.getByText('Loan & Credits').first().waitFor({ timeout: TIMEOUT_MS });
+      let title = '';
+      await eventually(async () => {
+        title = await page.title();
+        return title === 'Loan & Credits' || undefined;
+      }, 'the title of the loans page').catch((failure) => {
+        throw new Error(`${failure.message}; it reads "${title}"`);
+      });
     },
   },
 ];

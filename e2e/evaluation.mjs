@@ -322,7 +322,7 @@ export const evaluationCases = [
         new RegExp(`^${reference.replace(/[^A-Za-z0-9_-]+/g, '_')}-\\d+\\.png$`),
       );
       const saved = await dialogs.next(0);
-      assert.match(saved, /^Saved/);
+      assert.match(saved, /^Downloaded\b.*QR code downloaded\./s);
 
       // The booking holds the slot as chosen, read in the browser's local time as the grid was.
       const booked = await bookedStart(env.apiUrl, reference);

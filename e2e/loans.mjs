@@ -90,7 +90,7 @@ export const loanCases = [
         button(page, 'Download Appointment QR').click(),
       ]);
       assert.match(download.suggestedFilename(), /^LN-000206-\d+\.png$/);
-      assert.match(await dialogs.next(1), /^Saved/);
+      assert.match(await dialogs.next(1), /^Downloaded\b.*QR code downloaded\./s);
       await page.screenshot({ path: join(env.resultsDir, 'loan-appointment.png') });
 
       // The branch receives the card and the lender makes its offer.

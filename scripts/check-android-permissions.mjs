@@ -2,6 +2,7 @@
 // permission outside scripts/android-permissions.json, or when that list names one nobody asks
 // for any more. Without the Android SDK there is no Gradle merge: the app's own manifest is
 // merged here with the library manifests of the Node packages that autolinking builds in.
+// It also fails when the merged manifest lets Android back the app's data up off the device.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,6 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { backupFault } from './android/manifest.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LIST = join(ROOT, 'scripts', 'android-permissions.json');
@@ -92,8 +95,10 @@ function main() {
   const { allowed } = JSON.parse(readFileSync(LIST, 'utf8'));
   const copy = mkdtempSync(join(tmpdir(), 'gradedvault-prebuild-'));
   let app;
+  let appXml;
   try {
-    app = readPermissions(prebuild(copy));
+    appXml = prebuild(copy);
+    app = readPermissions(appXml);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -105,7 +110,8 @@ function main() {
     sources.set(permission, [...(sources.get(permission) ?? []), source]);
   };
   for (const permission of app.asked) add(permission, 'app config');
-  for (const { name, xml } of libraryManifests()) {
+  const libraries = libraryManifests();
+  for (const { name, xml } of libraries) {
     for (const permission of readPermissions(xml).asked) add(permission, name);
   }
 
@@ -119,6 +125,13 @@ function main() {
   console.log(`blocked: ${[...app.blocked].sort().join(', ') || 'none'}`);
   console.log(`checked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
+  const backup = backupFault(appXml, libraries);
+  console.log(`backup: ${backup === null ? 'off' : 'ON'}`);
+  if (backup !== null) {
+    console.error(`\nApp data must not be backed up off the device: ${backup}.`);
+    console.error('Set "android.allowBackup": false in app.json.');
+    process.exit(1);
+  }
   if (unlisted.length > 0) {
     console.error(
       `\nThe Android manifest asks for permissions outside scripts/android-permissions.json:\n` +

@@ -47,6 +47,32 @@ export const LISTENING_PREFIX = 'Stand-in back end listening on ';
 
 export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
 
+const hasBody = (headers: Record<string, string | string[] | undefined>) =>
+  headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+
+/**
+ * The control endpoints steer the whole stand-in (reset, faults, sign-offs), so a page from
+ * elsewhere must not reach them: a request that names a foreign origin is refused, and so is a
+ * body that is not JSON (what a plain cross-site form could send). Scripts and test harnesses
+ * send no Origin and keep working; a page on another loopback port still can.
+ */
+function guardControlEndpoints(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path !== CONTROL_PREFIX && !path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      return reply
+        .code(403)
+        .send(errorBody('Control endpoints answer only this machine (a loopback origin)'));
+    }
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (hasBody(request.headers) && type !== 'application/json') {
+      return reply.code(415).send(errorBody('Control endpoints take a JSON body only'));
+    }
+  });
+}
+
 export interface StandInServer {
   app: FastifyInstance;
   store: StandInStore;
@@ -112,6 +138,7 @@ export async function buildServer(options: BuildOptions = {}) {
   });
 
   observeRequests(app, ctx);
+  guardControlEndpoints(app);
 
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: CONTROL_PREFIX });
   await app.register(async (scope) => mediaRoutes(scope, ctx));

@@ -97,11 +97,12 @@ describe('ids that would climb the request path', () => {
     },
   );
 
-  it('an id with a slash stays inside its own segment', async () => {
-    await standIn.control('DELETE', 'requests');
-    await markNotificationRead('5/../../users/me').catch(() => undefined);
-    expect((await requests()).map((r) => r.path)).toEqual([
-      '/api/v1/notifications/5%2F..%2F..%2Fusers%2Fme/read',
-    ]);
-  });
+  it.each(['5/../../users/me', '5\\..\\users', '5?x=1', '5#x', '5\r\nX-Injected: 1'])(
+    'an id holding %j is refused before anything is sent',
+    async (id) => {
+      await standIn.control('DELETE', 'requests');
+      await expect(markNotificationRead(id)).rejects.toThrow(InvalidPathIdError);
+      expect(await requests()).toEqual([]);
+    },
+  );
 });

@@ -78,6 +78,76 @@ describe('CORS', () => {
   );
 });
 
+describe('control endpoints answer only this machine', () => {
+  const send = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    fetch(`${s.url}${path}`, { method, headers, body });
+
+  it.each([
+    ['GET', '/__standin/config', 'http://example.com'],
+    ['POST', '/__standin/reset', 'http://localhost.evil.com'],
+    ['DELETE', '/__standin/requests', 'https://localhost:8081'],
+    ['POST', '/__standin/faults', 'null'],
+  ])('%s %s from %s is refused', async (method, path, origin) => {
+    await s.post('/__standin/faults', { latency_ms: 7 });
+    const res = await send(
+      method,
+      path,
+      { origin, 'content-type': 'application/json' },
+      method === 'POST' ? '{"latency_ms":0}' : undefined,
+    );
+    expect(res.status).toBe(403);
+    expect((await s.get('/__standin/faults')).body.latency_ms).toBe(7);
+  });
+
+  it.each([
+    ['text/plain', '{"latency_ms":9}'],
+    ['application/x-www-form-urlencoded', 'latency_ms=9'],
+    [
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="latency_ms"\r\n\r\n9\r\n--x--',
+    ],
+  ])('a POST body sent as %s is refused', async (type, body) => {
+    const res = await send('POST', '/__standin/faults', { 'content-type': type }, body);
+    expect(res.status).toBe(415);
+    expect((await s.get('/__standin/faults')).body.latency_ms).toBe(0);
+  });
+
+  it.each([
+    ['no Origin and a JSON body', {}, '{"latency_ms":9}'],
+    ['a loopback origin', { origin: 'http://127.0.0.1:19006' }, '{"latency_ms":9}'],
+    ['another loopback port', { origin: 'http://localhost:8081' }, '{"latency_ms":9}'],
+    [
+      'a JSON type with its charset',
+      { origin: 'http://[::1]:3000' },
+      '{"latency_ms":9}',
+      'application/json; charset=utf-8',
+    ],
+  ])('a request with %s is served', async (_, headers, body, type = 'application/json') => {
+    const res = await send('POST', '/__standin/faults', { ...headers, 'content-type': type }, body);
+    expect(res.status).toBe(200);
+    expect((await s.get('/__standin/faults')).body.latency_ms).toBe(9);
+  });
+
+  it('a POST without a body keeps working, whatever type it names', async () => {
+    await s.post('/__standin/faults', { latency_ms: 9 });
+    expect((await send('POST', '/__standin/reset', { 'content-type': 'text/plain' })).status).toBe(
+      200,
+    );
+    expect((await send('POST', '/__standin/reset', {})).status).toBe(200);
+    expect((await s.get('/__standin/faults')).body.latency_ms).toBe(0);
+  });
+
+  it('the API itself still takes a form from any origin', async () => {
+    const res = await send(
+      'POST',
+      '/api/v1/auth/login',
+      { origin: 'http://example.com', 'content-type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({ username: DEMO_EMAIL, password: 'Vault#2024' }).toString(),
+    );
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('reset', () => {
   it('restores the seed, the start-up settings and forgets sessions and mail', async () => {
     const { access_token: token } = await s.login();

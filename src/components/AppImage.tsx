@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { deviceImageSource, safeImageSource } from '@/utils/media';
+import { deviceImageSource, isBundledImage, safeImageSource } from '@/utils/media';
 
 import { createStyles } from './AppImage.styles';
 
@@ -31,8 +31,8 @@ export function checkedImageSource(
   local = false,
 ): ImageSourcePropType | null {
   if (source === undefined || source === null) return null;
-  // A bundled picture (a number from require) is the app's own.
-  if (typeof source === 'number') return source;
+  // A bundled picture is the app's own, whatever form `require` gave it on this platform.
+  if (isBundledImage(source)) return source;
   const check = local ? deviceImageSource : safeImageSource;
   const pass = (entry: UriSource): UriSource | null => {
     const uri = check(entry.uri);

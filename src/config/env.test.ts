@@ -87,10 +87,17 @@ describe('endpoint paths', () => {
 
   it.each([
     // An id from a link must stay inside its own segment.
-    [MARKETPLACE_ENDPOINTS.offerAccept('5/accept'), '/marketplace/offers/5%2Faccept/accept'],
-    [LOAN_ENDPOINTS.byId('../users/me'), '/loans/..%2Fusers%2Fme'],
-    [MARKETPLACE_ENDPOINTS.listing('1?admin=1'), '/marketplace/listings/1%3Fadmin%3D1'],
+    [MARKETPLACE_ENDPOINTS.offerAccept('5 a'), '/marketplace/offers/5%20a/accept'],
+    [LOAN_ENDPOINTS.byId('ln+1&x=2'), '/loans/ln%2B1%26x%3D2'],
   ])('keeps the id of %s in its segment', (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  it.each([
+    ['a slash', () => MARKETPLACE_ENDPOINTS.offerAccept('5/accept')],
+    ['a climb', () => LOAN_ENDPOINTS.byId('../users/me')],
+    ['a query', () => MARKETPLACE_ENDPOINTS.listing('1?admin=1')],
+  ])('refuses an id with %s', (_, build) => {
+    expect(build).toThrow('Invalid id for a request path');
   });
 });

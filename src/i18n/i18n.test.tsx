@@ -153,7 +153,7 @@ describe('English table', () => {
       'app.screens.evaluate.flow.upload': 22,
       'app.screens.evaluate.flow.upload.slots': 4,
       'app.screens.evaluate.flow.consignment': 7,
-      'app.screens.evaluate.flow.success': 40,
+      'app.screens.evaluate.flow.success': 42,
       'app.screens.evaluate.flow.success.postalStatuses': 5,
       'app.screens.market': 23,
       'app.screens.market.tabs': 3,
@@ -185,7 +185,7 @@ describe('English table', () => {
       'app.screens.loans.offer': 17,
       'app.screens.loans.agreement': 4,
       'app.screens.loans.disbursed': 15,
-      'app.screens.loans.detail': 59,
+      'app.screens.loans.detail': 61,
       'app.screens.loans.detail.postalStatuses': 5,
       'app.screens.loans.payment': 24,
     };

@@ -8,10 +8,13 @@ import {
   UnsafeImageAddressError,
   galleryFileName,
   readGalleryImage,
+  type GallerySaveKind,
   type SaveRemoteImageToGallery,
 } from './gallery.types';
 
 export * from './gallery.types';
+
+export const GALLERY_SAVE_KIND: GallerySaveKind = 'photoLibrary';
 
 export const saveRemoteImageToGallery: SaveRemoteImageToGallery = async (
   image,

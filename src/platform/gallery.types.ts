@@ -1,6 +1,9 @@
 /** The message of the failure when the photo library may not be written. */
 export const MEDIA_PERMISSION_DENIED = 'MEDIA_PERMISSION_DENIED';
 
+/** Where a saved label ends up: the photo library on a phone, a downloaded file in a browser. */
+export type GallerySaveKind = 'photoLibrary' | 'download';
+
 /** Saves a QR label (a base64 image data URI or an address) as a new photo. */
 export type SaveRemoteImageToGallery = (image: string, baseName?: string) => Promise<void>;
 

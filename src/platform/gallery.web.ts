@@ -4,10 +4,13 @@ import {
   UnsafeImageAddressError,
   galleryFileName,
   readGalleryImage,
+  type GallerySaveKind,
   type SaveRemoteImageToGallery,
 } from './gallery.types';
 
 export * from './gallery.types';
+
+export const GALLERY_SAVE_KIND: GallerySaveKind = 'download';
 
 // A browser has no photo library: the label is downloaded as a file the user keeps.
 export const saveRemoteImageToGallery: SaveRemoteImageToGallery = async (

@@ -1,4 +1,5 @@
 import { translator } from '@/i18n';
+import { clearAccountFiles } from '@/platform/accountFiles';
 import { showAlert } from '@/platform/alert';
 import { installSessionEnd } from '@/services/apiClient';
 import { signOutFromFirebase } from '@/services/auth';
@@ -7,7 +8,7 @@ import { advanceSessionGeneration } from './authStore';
 import { logout } from './session';
 import { resetUserBoundStores } from './userBoundStores';
 
-/** Ends the session on this device: no server call, and no store keeps the account's data. */
+/** Ends the session on this device: no server call, and no store or kept file holds the account. */
 export async function logOutOfApp(): Promise<void> {
   // First of all, so that a refresh answering during the social sign-out is not stored and
   // nothing waiting on it goes out again.
@@ -18,6 +19,7 @@ export async function logOutOfApp(): Promise<void> {
     // The social sign-out failing must never keep the user signed in here.
   }
   resetUserBoundStores();
+  void clearAccountFiles();
   logout();
 }
 

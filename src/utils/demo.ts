@@ -1,8 +1,14 @@
 import type { ImageRequireSource } from 'react-native';
 
+import { bundledImage } from './media';
+
 // Bundled with the app, so showing a placeholder never sends the device to an outside host.
-export const DEMO_AVATAR: ImageRequireSource = require('@/assets/images/demo/avatar.png');
-export const DEMO_CARD_IMAGE: ImageRequireSource = require('@/assets/images/demo/card.png');
+export const DEMO_AVATAR: ImageRequireSource = bundledImage(
+  require('@/assets/images/demo/avatar.png'),
+);
+export const DEMO_CARD_IMAGE: ImageRequireSource = bundledImage(
+  require('@/assets/images/demo/card.png'),
+);
 
 // Sample records for previews and manual checks; no screen reads them.
 export const DEMO_USER = {

@@ -19,8 +19,8 @@ import type { ColorName } from '@/theme/colors';
 
 import { formatCurrency, parseIsoInstant } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
-import { safeImageSource } from './media';
 import { readServerDecimal, toTwoDecimals } from './money';
+import { parseWebAddress } from './origin';
 
 export {
   mapLoanStatusToUi,
@@ -327,11 +327,9 @@ export function isPayoutReady(
 export function onboardingUrlToOpen(
   account: StripeConnectAccount | null | undefined,
 ): string | null {
-  // The same address rule as for images the server names: https, or http only for this
-  // machine or the emulator's host; the page must be a web address, not a path or data.
-  const url = account?.onboarding_url;
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return null;
-  return safeImageSource(url);
+  // The same address rule as for images the server names, but only an absolute web address:
+  // no path on the API host, no data.
+  return parseWebAddress(account?.onboarding_url)?.href ?? null;
 }
 
 export interface LoanApplicationInput {

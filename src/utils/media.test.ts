@@ -85,7 +85,11 @@ describe('arrayBufferToDataUri', () => {
 describe('safeImageSource', () => {
   it.each<[string, string | null | undefined, string | null]>([
     ['https', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['https in capitals', 'HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    [
+      'https in capitals, as the parser writes it',
+      'HTTPS://cdn.example/a.png',
+      'https://cdn.example/a.png',
+    ],
     ['a data image', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['a host-relative path', '/media/ev/1.jpg', `${HOST}/media/ev/1.jpg`],
     ['http on loopback', 'http://127.0.0.1:4000/media/a.png', 'http://127.0.0.1:4000/media/a.png'],
@@ -101,7 +105,7 @@ describe('safeImageSource', () => {
     ['a content URI', 'content://media/external/images/1', null],
     ['a data URI that is no image', 'data:text/html;base64,PHNjcmlwdD4=', null],
     ['a bare relative path', 'media/a.png', null],
-    ['https without a host', 'https:///a.png', null],
+    ['https with an empty host, read as the parser does', 'https:///a.png', 'https://a.png/'],
     ['the empty text', '', null],
     ['blanks', '   ', null],
     ['none', null, null],

@@ -1,13 +1,14 @@
 // Media addresses and QR labels: which addresses an image view may load, and how bytes and
 // paths become something it can load.
-import { API_HOST, isLocalHost } from '@/config/env';
+import { API_HOST } from '@/config/env';
+
+import { parseWebAddress } from './origin';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 const MEDIA_PASS_THROUGH = /^(?:https?:\/\/|data:)/i;
 // "/qr" at the end of the address or right before its query.
 const QR_ENDPOINT = /\/qr(?:\?|$)/i;
 const DATA_IMAGE = /^data:image\//i;
-const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/:?#]*)/i;
 // Schemes under which the app's own picks (camera, library, document picker) arrive.
 const DEVICE_PICK = /^(?:file|content|ph|assets-library|blob):/i;
 
@@ -68,23 +69,38 @@ export function arrayBufferToDataUri(
 
 /**
  * The address an image view may load for an address the server gave, or null when it must
- * not be loaded: https, data:image and host-relative paths (made absolute on the API host);
- * plain http only for this machine or the emulator's alias of it, the same rule the settings
- * apply to the API host. Anything else (javascript:, file:, a stranger's http) is refused.
+ * not be loaded: data:image as it is, host-relative paths on the API host, and absolute
+ * addresses `parseWebAddress` accepts, as the parser wrote them out (so the image view loads
+ * exactly what was judged). Anything else (javascript:, file:, a stranger's http) is refused.
  */
 export function safeImageSource(url: string | null | undefined): string | null {
   if (typeof url !== 'string') return null;
   const address = url.trim();
   if (address === '') return null;
   if (DATA_IMAGE.test(address)) return address;
-  if (address.startsWith('/')) return `${apiHostBase()}${address}`;
-  const match = ABSOLUTE.exec(address);
-  const scheme = match?.[1]?.toLowerCase();
-  const host = match?.[2] ?? '';
-  if (host === '') return null;
-  if (scheme === 'https') return address;
-  if (scheme === 'http' && isLocalHost(host)) return address;
-  return null;
+  if (address.startsWith('/')) {
+    // Still on the API host once parsed, whatever the path holds.
+    const onApiHost = parseWebAddress(`${apiHostBase()}${address}`);
+    const apiHost = parseWebAddress(API_HOST);
+    return onApiHost !== null && apiHost !== null && onApiHost.host === apiHost.host
+      ? onApiHost.href
+      : null;
+  }
+  return parseWebAddress(address)?.href ?? null;
+}
+
+// The pictures bundled with the app, as `require` gave them: a number on Android, an object
+// with a host-relative `uri` on web, which must not be read as a server's path.
+const BUNDLED_IMAGES = new Set<unknown>();
+
+/** Marks a `require`d picture as the app's own, so image views take it as it is. */
+export function bundledImage<T>(source: T): T {
+  BUNDLED_IMAGES.add(source);
+  return source;
+}
+
+export function isBundledImage(source: unknown): boolean {
+  return typeof source === 'number' || BUNDLED_IMAGES.has(source);
 }
 
 /**

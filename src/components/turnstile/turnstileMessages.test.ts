@@ -34,7 +34,7 @@ describe('origins', () => {
     ['HTTPS://API.Example.com/turnstile', 'https://api.example.com'],
     ['https://api.example.com:443/x', 'https://api.example.com'],
     ['https://api.example.com:8443', 'https://api.example.com:8443'],
-    ['https://user:pw@api.example.com/x', 'https://api.example.com'],
+    ['https://user:pw@api.example.com/x', null],
     ['http://[::1]:4000/turnstile', 'http://[::1]:4000'],
     ['https://api.example.com.evil.test/turnstile', 'https://api.example.com.evil.test'],
     ['about:blank', null],

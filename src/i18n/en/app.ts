@@ -200,6 +200,9 @@ export const app = {
           close: 'Close',
           downloadQrSuccessTitle: 'Saved',
           downloadQrSuccessMessage: 'QR code saved to your photo library.',
+          // A browser download: no photo library on the web.
+          downloadQrDownloadedTitle: 'Downloaded',
+          downloadQrDownloadedMessage: 'QR code downloaded.',
           downloadQrErrorTitle: "Couldn't save QR",
           downloadQrErrorMessage:
             'Something went wrong while saving the QR code. Please try again.',
@@ -716,6 +719,9 @@ export const app = {
         close: 'Close',
         downloadQrSuccessTitle: 'Saved',
         downloadQrSuccessMessage: 'QR code saved to your photo library.',
+        // A browser download: no photo library on the web.
+        downloadQrDownloadedTitle: 'Downloaded',
+        downloadQrDownloadedMessage: 'QR code downloaded.',
         downloadQrErrorTitle: "Couldn't save QR",
         downloadQrErrorMessage: 'Something went wrong while saving the QR code. Please try again.',
         downloadQrPermissionTitle: 'Permission needed',

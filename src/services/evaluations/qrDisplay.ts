@@ -20,7 +20,8 @@ export async function toDisplayableQrUri(
   url: string | null | undefined,
   fetchBytes: QrBytes,
 ): Promise<string | null> {
-  if (isPublicImageUrl(url) && safeImageSource(url) !== null) return url as string;
+  const publicAddress = isPublicImageUrl(url) ? safeImageSource(url) : null;
+  if (publicAddress !== null) return publicAddress;
   try {
     return arrayBufferToDataUri(await fetchBytes(), 'image/png');
   } catch {

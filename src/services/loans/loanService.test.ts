@@ -207,17 +207,18 @@ it('fails a bytes call with the transport text, its body being bytes too', async
 });
 
 it.each([
-  ['a slash', '7/accept', '/loans/7%2Faccept'],
-  ['a query', '7?admin=1', '/loans/7%3Fadmin%3D1'],
-  ['a hash', '7#x', '/loans/7%23x'],
+  ['a blank', '7 x', '/loans/7%20x'],
   ['an ordinary id', 'ln-7AbC', '/loans/ln-7AbC'],
 ])('keeps an id with %s inside its own segment', async (_, id, url) => {
   await loanService.byId(id);
   expect(last().url).toBe(url);
 });
 
-it.each(['', '.', '..'])('refuses the id %j before anything is sent', async (id) => {
-  const before = server.received.length;
-  await expect(loanService.offer(id)).rejects.toThrow('Invalid id for a request path');
-  expect(server.received).toHaveLength(before);
-});
+it.each(['', '.', '..', '7/accept', '7?admin=1', '7#x'])(
+  'refuses the id %j before anything is sent',
+  async (id) => {
+    const before = server.received.length;
+    await expect(loanService.offer(id)).rejects.toThrow('Invalid id for a request path');
+    expect(server.received).toHaveLength(before);
+  },
+);

@@ -95,9 +95,10 @@ describe('unwrapped lists', () => {
 });
 
 describe('requests', () => {
-  it('keeps an id with "/" or "?" inside its own segment', async () => {
-    await marketplace.getOrder('5/confirm-received?x=1');
-    expect(lastRequest().url).toBe('/api/v1/marketplace/orders/5%2Fconfirm-received%3Fx%3D1');
+  it('refuses an id with "/" or "?" before anything is sent', async () => {
+    await expect(marketplace.getOrder('5/confirm-received?x=1')).rejects.toThrow(
+      'Invalid id for a request path',
+    );
   });
 
   it.each([

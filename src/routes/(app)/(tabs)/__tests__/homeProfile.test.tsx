@@ -1,6 +1,7 @@
 import { signOut } from '@react-native-firebase/auth';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { clearAccountFiles } from '@/platform/accountFiles';
 import type { DashboardSummary } from '@/services/dashboard/dashboardApi';
 import type { User } from '@/services/user/userApi';
 import { signIn } from '@/store/accountFlows';
@@ -91,8 +92,11 @@ describe('Home and Profile tabs on the stand-in', () => {
     useMarketStore.setState({ listings: [{ id: 'x', title: 'Left over' }] });
 
     (signOut as jest.Mock).mockRejectedValueOnce(new Error('firebase down'));
+    (clearAccountFiles as jest.Mock).mockClear();
     fireEvent.press(screen.getByText('Log Out'));
     await waitFor(() => expect(getAuth().isLoggedIn).toBe(false));
+    // The account's kept files and the image caches go with it.
+    expect(clearAccountFiles).toHaveBeenCalledTimes(1);
     expect(getAuth().accessToken).toBeNull();
     expect(useProfileStore.getState().user).toBeNull();
     expect(useHomeStore.getState().summary).toBeNull();

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppImage, AppText } from '@/components';
@@ -35,57 +35,75 @@ export function MarketplaceCard({
   const { colors } = useTheme();
   const { t } = useTranslation();
   const showBuy = !hideBuy && onBuy !== undefined;
+  // The pill is drawn over the card's row, beside the card's own button rather than inside it
+  // (on web a button inside a button): the texts leave it its measured width.
+  const [buyWidth, setBuyWidth] = useState(0);
   return (
-    <Pressable
+    <View
       testID="marketplace-card"
-      accessibilityRole={onPress ? 'button' : undefined}
-      disabled={!onPress}
-      onPress={onPress}
       style={[styles.card, { borderColor: colors.border, backgroundColor: colors.white }]}
     >
-      <View style={styles.picture}>
-        {image ? (
-          <AppImage
-            source={typeof image === 'string' ? { uri: image } : image}
-            resizeMode="cover"
-            // The wrapper takes the picture area's size, so the picture can fill it.
-            containerStyle={styles.image}
-            style={styles.image}
-          />
-        ) : null}
-        {financeLabel ? (
-          <View style={[styles.chip, { backgroundColor: colors.white }]}>
-            <AppText font="BodySemibold12/18">{financeLabel}</AppText>
+      <View>
+        <Pressable
+          testID="marketplace-card-open"
+          accessibilityRole={onPress ? 'button' : undefined}
+          disabled={!onPress}
+          onPress={onPress}
+        >
+          <View style={styles.picture}>
+            {image ? (
+              <AppImage
+                source={typeof image === 'string' ? { uri: image } : image}
+                resizeMode="cover"
+                // The wrapper takes the picture area's size, so the picture can fill it.
+                containerStyle={styles.image}
+                style={styles.image}
+              />
+            ) : null}
+            {financeLabel ? (
+              <View style={[styles.chip, { backgroundColor: colors.white }]}>
+                <AppText font="BodySemibold12/18">{financeLabel}</AppText>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.row}>
+            <View style={[styles.texts, showBuy ? { marginRight: buyWidth } : null]}>
+              <AppText font="BodySemibold16/24" numberOfLines={1}>
+                {title}
+              </AppText>
+              {evaluationLabel ? (
+                <AppText font="BodyRegular12/18" color="textSecondary">
+                  {evaluationLabel}
+                </AppText>
+              ) : null}
+              <AppText font="BodyBold16/24">{price}</AppText>
+            </View>
+          </View>
+        </Pressable>
+        {showBuy ? (
+          <View style={styles.buyLayer} pointerEvents="box-none">
+            <Pressable
+              testID="marketplace-card-buy"
+              accessibilityRole="button"
+              onPress={onBuy}
+              onLayout={(event) => setBuyWidth(event.nativeEvent.layout.width + Width(8))}
+              style={[styles.buy, { backgroundColor: colors.primary }]}
+            >
+              <AppText font="BodySemibold14/20" color="white">
+                {buyLabel ?? t('app.common.buy')}
+              </AppText>
+            </Pressable>
           </View>
         ) : null}
       </View>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <AppText font="BodySemibold16/24" numberOfLines={1}>
-            {title}
-          </AppText>
-          {evaluationLabel ? (
-            <AppText font="BodyRegular12/18" color="textSecondary">
-              {evaluationLabel}
-            </AppText>
-          ) : null}
-          <AppText font="BodyBold16/24">{price}</AppText>
-        </View>
-        {showBuy ? (
-          <Pressable
-            testID="marketplace-card-buy"
-            accessibilityRole="button"
-            onPress={onBuy}
-            style={[styles.buy, { backgroundColor: colors.primary }]}
-          >
-            <AppText font="BodySemibold14/20" color="white">
-              {buyLabel ?? t('app.common.buy')}
-            </AppText>
-          </Pressable>
-        ) : null}
-      </View>
-      {footer}
-    </Pressable>
+      {footer ? (
+        // A press beside the footer's own controls is a press on the card, as it was when the
+        // whole card was one pressable; no second button for assistive technology.
+        <Pressable accessible={false} focusable={false} disabled={!onPress} onPress={onPress}>
+          {footer}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -108,5 +126,13 @@ const styles = StyleSheet.create({
     gap: Width(8),
   },
   texts: { flex: 1 },
+  // Over the row under the picture, at its right end, centred like the row's content.
+  buyLayer: {
+    position: 'absolute',
+    top: Height(220),
+    bottom: 0,
+    right: Width(12),
+    justifyContent: 'center',
+  },
   buy: { borderRadius: Width(20), paddingHorizontal: Width(18), paddingVertical: Height(8) },
 });

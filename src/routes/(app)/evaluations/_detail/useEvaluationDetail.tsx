@@ -4,7 +4,11 @@ import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
 import { useModal } from '@/components/ModalContext';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { MEDIA_PERMISSION_DENIED, saveRemoteImageToGallery } from '@/platform/gallery';
+import {
+  GALLERY_SAVE_KIND,
+  MEDIA_PERMISSION_DENIED,
+  saveRemoteImageToGallery,
+} from '@/platform/gallery';
 import { errorMessage } from '@/services/apiClient';
 import {
   getEvaluation,
@@ -117,10 +121,17 @@ export function useEvaluationDetail(id: string | undefined) {
     await download.run(async () => {
       try {
         await saveRemoteImageToGallery(qrImage, qrFileBaseName(evaluation));
-        showAlert(
-          t('app.screens.evaluate.flow.success.downloadQrSuccessTitle'),
-          t('app.screens.evaluate.flow.success.downloadQrSuccessMessage'),
-        );
+        if (GALLERY_SAVE_KIND === 'download') {
+          showAlert(
+            t('app.screens.evaluate.flow.success.downloadQrDownloadedTitle'),
+            t('app.screens.evaluate.flow.success.downloadQrDownloadedMessage'),
+          );
+        } else {
+          showAlert(
+            t('app.screens.evaluate.flow.success.downloadQrSuccessTitle'),
+            t('app.screens.evaluate.flow.success.downloadQrSuccessMessage'),
+          );
+        }
       } catch (failure) {
         if (failure instanceof Error && failure.message === MEDIA_PERMISSION_DENIED) {
           showAlert(

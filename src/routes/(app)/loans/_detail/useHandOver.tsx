@@ -3,7 +3,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
 import { useModal } from '@/components/ModalContext';
 import { useTranslation } from '@/i18n';
-import { saveRemoteImageToGallery, MEDIA_PERMISSION_DENIED } from '@/platform/gallery';
+import {
+  GALLERY_SAVE_KIND,
+  saveRemoteImageToGallery,
+  MEDIA_PERMISSION_DENIED,
+} from '@/platform/gallery';
 import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import type { Loan, PostalInstructions } from '@/services/loans';
@@ -113,10 +117,17 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
   const handleDownloadQrImage = async (uri: string, reference: string) => {
     try {
       await saveRemoteImageToGallery(uri, fileBaseName(reference));
-      showAlert(
-        t('app.screens.loans.detail.downloadQrSuccessTitle'),
-        t('app.screens.loans.detail.downloadQrSuccessMessage'),
-      );
+      if (GALLERY_SAVE_KIND === 'download') {
+        showAlert(
+          t('app.screens.loans.detail.downloadQrDownloadedTitle'),
+          t('app.screens.loans.detail.downloadQrDownloadedMessage'),
+        );
+      } else {
+        showAlert(
+          t('app.screens.loans.detail.downloadQrSuccessTitle'),
+          t('app.screens.loans.detail.downloadQrSuccessMessage'),
+        );
+      }
     } catch (failure) {
       const denied = failure instanceof Error && failure.message === MEDIA_PERMISSION_DENIED;
       if (denied) {

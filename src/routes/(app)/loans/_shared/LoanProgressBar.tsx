@@ -36,12 +36,17 @@ export function LoanProgressBar({
   showLabels = true,
 }: LoanProgressBarProps) {
   const p = normalizeLtvPercent(percent);
+  const now = Math.round(p);
   return (
     <View>
       <View
         testID="loan-progress-track"
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(p) }}
+        accessibilityValue={{ min: 0, max: 100, now }}
+        // The browser build reads only the aria props for its accessibility tree.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={now}
         style={[styles.track, { backgroundColor: trackColor }]}
       >
         <View
@@ -55,7 +60,7 @@ export function LoanProgressBar({
             {label}
           </AppText>
           <AppText font="BodySemibold12/18" color="textPrimary">
-            {`${Math.round(p)}%`}
+            {`${now}%`}
           </AppText>
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrowSvg } from '@/assets';
 import { AppIconSVG } from '@/components/AppIconSVG';
 import { AppText } from '@/components/AppText';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 
@@ -34,6 +35,7 @@ export function LoanScreenHeader({ title, onBack, showBack = true }: LoanScreenH
   const { colors } = useTheme();
   const router = useRouter();
   const goBack = () => (onBack ? onBack() : router.back());
+  useScreenTitle(title);
 
   return (
     <View style={styles.row}>

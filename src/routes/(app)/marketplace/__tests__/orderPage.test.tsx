@@ -102,6 +102,20 @@ describe('what an order shows in each status', () => {
   });
 });
 
+describe('an order link whose id no request may carry', () => {
+  it.each([
+    ['holds a query mark', 'o%3F1'],
+    ['holds a fragment mark', 'o%231'],
+    ['holds a backslash', 'o%5C1'],
+    ['holds a control character', 'o%011'],
+  ])('one that %s shows the ordinary load failure and sends nothing', async (_, id) => {
+    renderApp(`/(app)/marketplace/orders/${id}`);
+    expect(await screen.findByText('Could not load this order.')).toBeTruthy();
+    expect(screen.queryByText(/Invalid id/)).toBeNull();
+    expect(sentTo(sent, 'GET', /\/marketplace\/orders\//)).toEqual([]);
+  });
+});
+
 describe('order actions', () => {
   it('confirms receipt once and redraws from the answer', async () => {
     await suite.standIn.control('POST', `orders/${orderId(3)}/advance`, { to: 'delivered' });

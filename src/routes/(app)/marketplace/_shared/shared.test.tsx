@@ -25,7 +25,9 @@ describe('MarketplaceCard', () => {
     const onBuy = jest.fn();
     const onPress = jest.fn();
     const { rerender } = render(<MarketplaceCard title="A" price="£1" onBuy={onBuy} />);
-    expect(screen.getByTestId('marketplace-card').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('marketplace-card-open').props.accessibilityState?.disabled).toBe(
+      true,
+    );
     fireEvent.press(screen.getByText('Buy'));
     expect(onBuy).toHaveBeenCalledTimes(1);
 
@@ -35,6 +37,29 @@ describe('MarketplaceCard', () => {
     fireEvent.press(screen.getByText('Buy now'));
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('A'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a press on the footer beside its own controls as a press on the card', () => {
+    const onPress = jest.fn();
+    const onWithdraw = jest.fn();
+    render(
+      <MarketplaceCard
+        title="A"
+        price="£1"
+        onPress={onPress}
+        footer={
+          <>
+            <Text>Active</Text>
+            <Text onPress={onWithdraw}>Withdraw</Text>
+          </>
+        }
+      />,
+    );
+    fireEvent.press(screen.getByText('Withdraw'));
+    expect(onWithdraw).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Active'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, EvaluationStepper } from '@/components';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 
@@ -56,6 +57,7 @@ export function WizardFrame({
   keyboardTaps = false,
 }: WizardFrameProps) {
   const { colors } = useTheme();
+  useScreenTitle(title);
   const insets = useSafeAreaInsets();
 
   return (

@@ -5,7 +5,11 @@ import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
 import { useModal } from '@/components/ModalContext';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { MEDIA_PERMISSION_DENIED, saveRemoteImageToGallery } from '@/platform/gallery';
+import {
+  GALLERY_SAVE_KIND,
+  MEDIA_PERMISSION_DENIED,
+  saveRemoteImageToGallery,
+} from '@/platform/gallery';
 import { errorMessage } from '@/services/apiClient';
 import {
   getEvaluation,
@@ -120,7 +124,11 @@ export function useSuccessStep() {
       if (!qrUri) return;
       try {
         await saveRemoteImageToGallery(qrUri, qrBaseName(view.referenceText));
-        showAlert(t(`${S}.downloadQrSuccessTitle`), t(`${S}.downloadQrSuccessMessage`));
+        if (GALLERY_SAVE_KIND === 'download') {
+          showAlert(t(`${S}.downloadQrDownloadedTitle`), t(`${S}.downloadQrDownloadedMessage`));
+        } else {
+          showAlert(t(`${S}.downloadQrSuccessTitle`), t(`${S}.downloadQrSuccessMessage`));
+        }
       } catch (failure) {
         if (failure instanceof Error && failure.message === MEDIA_PERMISSION_DENIED) {
           showAlert(t(`${S}.downloadQrPermissionTitle`), t(`${S}.downloadQrPermissionMessage`));
