@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeContext';
+import { formatDayMdy } from '@/utils/format';
 
 import { createStyles } from './AppInput.styles';
 import { AppText } from './AppText';
 import DatePicker from './DatePicker';
-import { formatDayMdy, toSafeDate, type DateLike } from './toSafeDate';
+import { toSafeDate, type DateLike } from './toSafeDate';
 
 export const DEFAULT_DATE_PLACEHOLDER = 'Select Date';
 const CALENDAR_GLYPH_SIZE = 20;

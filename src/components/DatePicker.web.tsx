@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 
+import { formatDateYmd } from '@/utils/format';
+
 import type { DatePickerProps } from './DatePicker.types';
 
 // The community picker draws nothing in a browser; a native date field stands in for it.
-
-const toInputValue = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 const fieldStyle = {
   marginTop: 8,
@@ -55,9 +54,9 @@ export default function DatePicker({
       type="date"
       data-testid={testID}
       aria-label="Date"
-      defaultValue={toInputValue(value)}
-      min={minimumDate ? toInputValue(minimumDate) : undefined}
-      max={maximumDate ? toInputValue(maximumDate) : undefined}
+      defaultValue={formatDateYmd(value)}
+      min={minimumDate ? formatDateYmd(minimumDate) : undefined}
+      max={maximumDate ? formatDateYmd(maximumDate) : undefined}
       onChange={onChange}
       onKeyDown={onKeyDown}
       onBlur={() => {

@@ -1,4 +1,6 @@
-import { formatDayMdy, toSafeDate } from './toSafeDate';
+import { formatDayMdy } from '@/utils/format';
+
+import { toSafeDate } from './toSafeDate';
 
 const noon = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12, 0, 0, 0);
 const fallback = new Date(2024, 0, 9, 7, 30);

@@ -44,9 +44,3 @@ function read(input: unknown, depth: number): Date | null {
 export function toSafeDate(input: unknown, fallback?: Date): Date | null {
   return read(input, 0) ?? (isValidDate(fallback) ? noonOf(fallback) : null);
 }
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-export function formatDayMdy(day: Date): string {
-  return `${twoDigits(day.getMonth() + 1)}/${twoDigits(day.getDate())}/${day.getFullYear()}`;
-}

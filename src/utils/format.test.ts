@@ -1,7 +1,19 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { formatCurrency, formatDateYmd, formatLoanDate, formatSlotLabel } from './format';
+import * as format from './format';
+import {
+  formatAppointmentStart,
+  formatBritishMediumDateTime,
+  formatBritishShortDate,
+  formatCurrency,
+  formatDateYmd,
+  formatDayMdy,
+  formatLoanDate,
+  formatShortDueDate,
+  formatSlotLabel,
+} from './format';
+import * as loans from './loans';
 
 describe('formatCurrency', () => {
   it.each<[string, number | string | null | undefined, string | undefined, string]>([
@@ -88,6 +100,79 @@ describe('formatDateYmd', () => {
   it('pads month and day', () => {
     expect(formatDateYmd(new Date(2025, 2, 5, 12))).toBe('2025-03-05');
     expect(formatDateYmd(new Date(2025, 11, 31, 12))).toBe('2025-12-31');
+  });
+});
+
+describe('date and time forms', () => {
+  // Built in local time, so every case holds in any zone.
+  const day = new Date(2025, 8, 5, 14, 30);
+  const dateTime = day.toISOString();
+
+  it.each<[string, () => string, string]>([
+    ['formatDateYmd', () => formatDateYmd(day), '2025-09-05'],
+    ['formatDayMdy', () => formatDayMdy(day), '09/05/2025'],
+    ['formatSlotLabel', () => formatSlotLabel(dateTime), '14:30'],
+    ['formatLoanDate of a date', () => formatLoanDate('2025-09-05'), '5 September, 2025'],
+    [
+      'formatLoanDate of a date-time',
+      () => formatLoanDate(dateTime),
+      '02:30 pm \u2022 5 September, 2025',
+    ],
+    ['formatShortDueDate of a date', () => formatShortDueDate('2025-09-05'), '5 Sep'],
+    ['formatShortDueDate of a date-time', () => formatShortDueDate(dateTime), '5 Sep'],
+    ['formatBritishShortDate', () => formatBritishShortDate(dateTime), '05/09/2025'],
+    [
+      'formatBritishMediumDateTime',
+      () => formatBritishMediumDateTime(dateTime),
+      '5 Sep 2025, 14:30',
+    ],
+    ['formatAppointmentStart', () => formatAppointmentStart(dateTime), '5 Sep 2025, 14:30'],
+  ])('%s', (_, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  it.each<[string, () => string, string]>([
+    ['formatShortDueDate of nothing', () => formatShortDueDate(null), '\u2014'],
+    ['formatShortDueDate of a word', () => formatShortDueDate('soon'), 'soon'],
+    ['formatBritishShortDate of nothing', () => formatBritishShortDate(undefined), '\u2014'],
+    ['formatBritishShortDate of a word', () => formatBritishShortDate('soon'), '\u2014'],
+    [
+      'formatBritishMediumDateTime of the empty text',
+      () => formatBritishMediumDateTime(''),
+      '\u2014',
+    ],
+    ['formatBritishMediumDateTime of a word', () => formatBritishMediumDateTime('soon'), '\u2014'],
+    ['formatAppointmentStart of a word', () => formatAppointmentStart('soon'), 'soon'],
+  ])('%s', (_, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  // Every page writes a month the same way: the short name is the long one's first three letters.
+  it.each([
+    [1, 'Jan', 'January'],
+    [2, 'Feb', 'February'],
+    [3, 'Mar', 'March'],
+    [4, 'Apr', 'April'],
+    [5, 'May', 'May'],
+    [6, 'Jun', 'June'],
+    [7, 'Jul', 'July'],
+    [8, 'Aug', 'August'],
+    [9, 'Sep', 'September'],
+    [10, 'Oct', 'October'],
+    [11, 'Nov', 'November'],
+    [12, 'Dec', 'December'],
+  ])('month %i is %s and %s', (month, short, long) => {
+    const start = new Date(2025, month - 1, 5, 14, 30).toISOString();
+    const date = `2025-${String(month).padStart(2, '0')}-05`;
+    expect(formatShortDueDate(date)).toBe(`5 ${short}`);
+    expect(formatBritishMediumDateTime(start)).toBe(`5 ${short} 2025, 14:30`);
+    expect(formatAppointmentStart(start)).toBe(`5 ${short} 2025, 14:30`);
+    expect(formatLoanDate(date)).toBe(`5 ${long}, 2025`);
+  });
+
+  it('the loan module hands out these formatters rather than copies', () => {
+    expect(loans.formatShortDueDate).toBe(format.formatShortDueDate);
+    expect(loans.formatLoanDate).toBe(format.formatLoanDate);
   });
 });
 

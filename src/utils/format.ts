@@ -1,4 +1,4 @@
-// Money, calendar-date and slot-time texts shared by every screen. Symbols, grouping and rounding
+// Money, date and time texts shared by every screen. Symbols, grouping, rounding and month names
 // are done here rather than by Intl, so the text is the same on every engine and ICU version.
 
 const EM_DASH = '\u2014';
@@ -76,8 +76,31 @@ export function formatCurrency(
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+// The one month table. Short names are the first three letters ("Sep", not the newer CLDR "Sept"),
+// written out so the text does not depend on the engine's locale data.
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const SHORT_MONTHS = MONTHS.map((name) => name.slice(0, 3));
+
 export function formatDateYmd(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** A day as MM/DD/YYYY in local time, as the date field shows it. */
+export function formatDayMdy(day: Date): string {
+  return `${pad2(day.getMonth() + 1)}/${pad2(day.getDate())}/${day.getFullYear()}`;
 }
 
 // YYYY-MM-DD, optionally followed by a time (T or a blank), seconds, a fraction and an offset.
@@ -126,21 +149,6 @@ export function formatSlotLabel(text: string): string {
   return `${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function longDate(instant: Date): string {
   return `${instant.getDate()} ${MONTHS[instant.getMonth()]}, ${instant.getFullYear()}`;
 }
@@ -164,4 +172,47 @@ export function formatLoanDate(text: string | null | undefined): string {
   const hours = instant.getHours();
   const clock = `${pad2(hours % 12 === 0 ? 12 : hours % 12)}:${pad2(instant.getMinutes())}`;
   return `${clock} ${hours < 12 ? 'am' : 'pm'} \u2022 ${longDate(instant)}`;
+}
+
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Day and short month of a due date in local time ("5 Mar"); no time part. */
+export function formatShortDueDate(value: string | null | undefined): string {
+  if (value === undefined || value === null || value === '') return EM_DASH;
+  const text = String(value);
+  const instant = parseIsoInstant(text);
+  if (!instant) return text;
+  // A calendar date names its own day in every zone, as the long loan date does.
+  const calendar = CALENDAR_DATE.exec(text);
+  if (calendar) return `${Number(calendar[3])} ${SHORT_MONTHS[Number(calendar[2]) - 1]}`;
+  return `${instant.getDate()} ${SHORT_MONTHS[instant.getMonth()]}`;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** "05/03/2027" in local time; "—" when absent or unreadable. */
+export function formatBritishShortDate(text: string | null | undefined): string {
+  const instant = nonEmpty(text) ? parseIsoInstant(text) : null;
+  if (!instant) return EM_DASH;
+  return `${pad2(instant.getDate())}/${pad2(instant.getMonth() + 1)}/${instant.getFullYear()}`;
+}
+
+// British English's medium date with a short time, "5 Mar 2027, 14:30", one clock with the slot tiles.
+function mediumDateTime(instant: Date): string {
+  const day = `${instant.getDate()} ${SHORT_MONTHS[instant.getMonth()]} ${instant.getFullYear()}`;
+  return `${day}, ${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
+}
+
+/** "5 Mar 2027, 14:30" in local time; "—" when absent or unreadable. */
+export function formatBritishMediumDateTime(text: string | null | undefined): string {
+  const instant = nonEmpty(text) ? parseIsoInstant(text) : null;
+  if (!instant) return EM_DASH;
+  return mediumDateTime(instant);
+}
+
+/** A slot's start as "5 Mar 2025, 14:30" in local time; an unreadable text unchanged. */
+export function formatAppointmentStart(text: string): string {
+  const instant = parseIsoInstant(text);
+  if (!instant) return text;
+  return mediumDateTime(instant);
 }

@@ -17,7 +17,7 @@ import type {
 } from '@/services/loans/types';
 import type { ColorName } from '@/theme/colors';
 
-import { formatCurrency, parseIsoInstant } from './format';
+import { formatCurrency } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
 import { readServerDecimal, toTwoDecimals } from './money';
 import { parseWebAddress } from './origin';
@@ -30,7 +30,7 @@ export {
 } from './loanStatus';
 export { LOAN_CONDITIONS_PLACEHOLDER, LOAN_TERMS_PLACEHOLDER } from './loanTerms';
 // Shared with the evaluation and marketplace screens, which import them from their own modules.
-export { formatLoanDate } from './format';
+export { formatLoanDate, formatShortDueDate } from './format';
 export { arrayBufferToDataUri, isPublicImageUrl, toAbsoluteMediaUrl } from './media';
 
 const EM_DASH = '\u2014';
@@ -50,36 +50,6 @@ export interface LoanScheduleUiItem {
 }
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
-
-// en-GB short month names, written out so the text does not depend on the engine's locale data.
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
-const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Day and short month of a due date in local time ("5 Mar"); no time part. */
-export function formatShortDueDate(value: string | null | undefined): string {
-  if (isBlank(value)) return EM_DASH;
-  const text = String(value);
-  const instant = parseIsoInstant(text);
-  if (!instant) return text;
-  // A calendar date names its own day in every zone, as the long loan date does.
-  const calendar = CALENDAR_DATE.exec(text);
-  if (calendar) return `${Number(calendar[3])} ${SHORT_MONTHS[Number(calendar[2]) - 1]}`;
-  return `${instant.getDate()} ${SHORT_MONTHS[instant.getMonth()]}`;
-}
 
 const SETTLED_WITHOUT_BALANCE: readonly string[] = ['completed', 'repaid', 'defaulted'];
 

@@ -8,14 +8,13 @@ import {
   markEvaluationItemSubmitted,
   type Evaluation,
 } from '@/services/evaluations';
-import { formatDateYmd } from '@/utils/format';
+import { formatAppointmentStart, formatDateYmd } from '@/utils/format';
 
 import { requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
 import {
   badgeBackground,
-  formatAppointmentStart,
   nextSteps,
   postalStatusLabel,
   qrFileBaseName,

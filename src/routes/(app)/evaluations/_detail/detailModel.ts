@@ -4,7 +4,7 @@ import type { TranslateFn } from '@/i18n';
 import type { Booking, Evaluation, PostalInstructions } from '@/services/evaluations';
 import type { ColorName } from '@/theme/colors';
 import { evaluationStatusLabel } from '@/utils/evaluationStatus';
-import { formatCurrency, formatLoanDate, parseIsoInstant } from '@/utils/format';
+import { formatAppointmentStart, formatCurrency, formatLoanDate } from '@/utils/format';
 import { toAbsoluteMediaUrl } from '@/utils/media';
 import {
   canConfirmPostalPosted,
@@ -118,33 +118,6 @@ export function badgeBackground(colour: string): string {
     : RGB.exec(colour)?.slice(1, 4).map(Number);
   if (!rgb) return colour;
   return `rgba(${rgb.join(', ')}, ${(BADGE_ALPHA / 0xff).toFixed(3)})`;
-}
-
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sept',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/**
- * A slot's start as British English gives a medium date and a short time ("5 Mar 2025, 14:30"),
- * in the device's time zone; written out so every engine gives the same text.
- */
-export function formatAppointmentStart(text: string): string {
-  const instant = parseIsoInstant(text);
-  if (!instant) return text;
-  const date = `${instant.getDate()} ${SHORT_MONTHS[instant.getMonth()]} ${instant.getFullYear()}`;
-  return `${date}, ${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
 }
 
 export function appointmentText(evaluation: Evaluation): string | null {

@@ -8,11 +8,15 @@ import { useEvaluateStore } from '@/store/evaluateStore';
 import { useLoanStore } from '@/store/loanStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
-import { formatSlotLabel } from '@/utils/format';
+import {
+  formatBritishMediumDateTime,
+  formatBritishShortDate,
+  formatSlotLabel,
+} from '@/utils/format';
 import { isPublicImageUrl } from '@/utils/loans';
 
 import { LoanActionButton } from '../_shared/LoanActionButton';
-import { formatBritishMediumDateTime, formatBritishShortDate, loanItemName } from './loanDetail';
+import { loanItemName } from './loanDetail';
 import type { HandOver } from './useHandOver';
 import { isSelectableSlot, useInStore } from './useInStore';
 

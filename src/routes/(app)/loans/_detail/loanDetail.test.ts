@@ -1,13 +1,12 @@
 import { translator } from '@/i18n';
 import type { Loan, LoanInstallment } from '@/services/loans';
+import { formatBritishMediumDateTime, formatBritishShortDate } from '@/utils/format';
 
 import {
   detailMetrics,
   detailSections,
   detailTitleKey,
   fileBaseName,
-  formatBritishMediumDateTime,
-  formatBritishShortDate,
   handOverView,
   isPresent,
   qrSeed,

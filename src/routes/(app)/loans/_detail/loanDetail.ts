@@ -2,7 +2,7 @@
 // hand-over card's values. Pure: the page and its tests read the same rules.
 import type { TranslateFn } from '@/i18n';
 import type { Booking, Loan, LoanInstallment, PostalInstructions } from '@/services/loans';
-import { formatCurrency, parseIsoInstant } from '@/utils/format';
+import { formatCurrency } from '@/utils/format';
 import {
   formatAprPercent,
   getLoanBalance,
@@ -139,38 +139,6 @@ export function detailMetrics(
     );
   }
   return items;
-}
-
-// en-GB short month names, written out so the text does not depend on the engine's locale data.
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "05/03/2027" in local time; "—" when absent or unreadable. */
-export function formatBritishShortDate(text: string | null | undefined): string {
-  const instant = nonEmpty(text) ? parseIsoInstant(text) : null;
-  if (!instant) return EM_DASH;
-  return `${pad2(instant.getDate())}/${pad2(instant.getMonth() + 1)}/${instant.getFullYear()}`;
-}
-
-/** "5 Mar 2027, 14:30" in local time, one clock with the slot tiles; "—" when unreadable. */
-export function formatBritishMediumDateTime(text: string | null | undefined): string {
-  const instant = nonEmpty(text) ? parseIsoInstant(text) : null;
-  if (!instant) return EM_DASH;
-  const day = `${instant.getDate()} ${SHORT_MONTHS[instant.getMonth()]} ${instant.getFullYear()}`;
-  return `${day}, ${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
 }
 
 const LIVE_BOOKING: readonly string[] = ['booked', 'completed'];
