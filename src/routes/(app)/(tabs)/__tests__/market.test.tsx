@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { useProfileStore } from '@/store/profileStore';
@@ -83,7 +83,7 @@ describe('My Listings', () => {
       'Withdraw listing?',
       'This listing will no longer be available to buyers.',
     ]);
-    buttons?.find((button) => button.style === 'destructive')?.onPress?.();
+    act(() => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
     await waitFor(() => expect(within(cardOf(OWN)).getByText('Withdrawn')).toBeTruthy());
     alert.mockRestore();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loanService } from '@/services/loans';
 import { useLoanStore } from '@/store/loanStore';
@@ -56,14 +56,14 @@ describe('the payment screen on the stand-in', () => {
     expect(await initiates(suite)).toHaveLength(1);
     pressAlertButton('Payment Successful', 'Done');
 
-    const after = await loanService.byId(SEED_LOANS.active);
+    const after = await act(() => loanService.byId(SEED_LOANS.active));
     expect(Number(after.current_balance)).toBeLessThan(Number(before.current_balance));
     expect(await screen.findByRole('header', { name: 'Active Loan' }, FIND)).toBeTruthy();
     await waitFor(
       () => expect(screen.getByText(formatCurrency(after.current_balance))).toBeTruthy(),
       FIND,
     );
-    const history = await loanService.transactions(SEED_LOANS.active);
+    const history = await act(() => loanService.transactions(SEED_LOANS.active));
     const receipt = history.find((t) => String(t.amount) === due)?.receipt_number;
     expect(receipt).toBeTruthy();
     expect(await screen.findByText(receipt!, {}, FIND)).toBeTruthy();
@@ -79,7 +79,7 @@ describe('the payment screen on the stand-in', () => {
     // The stand-in did apply it; the retry only confirms under the same key.
     fireEvent.press(screen.getByText('Confirm Payment'));
     await waitFor(() => expect(alertsShown().at(-1)?.[0]).toBe('Payment Successful'), FIND);
-    const after = await loanService.transactions(SEED_LOANS.active);
+    const after = await act(() => loanService.transactions(SEED_LOANS.active));
     expect(after.length - before.length).toBe(1);
     expect(await initiates(suite)).toHaveLength(1);
   });
@@ -95,7 +95,7 @@ describe('the payment screen on the stand-in', () => {
     expect(key).toMatch(/^pay-/);
     fireEvent.press(screen.getByText('Confirm Payment'));
     await waitFor(() => expect(alertsShown().at(-1)?.[0]).toBe('Payment Successful'), FIND);
-    const after = await loanService.transactions(SEED_LOANS.active);
+    const after = await act(() => loanService.transactions(SEED_LOANS.active));
     expect(after.length - before.length).toBe(1);
   });
 
