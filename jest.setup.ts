@@ -1,3 +1,7 @@
+// First: after each test it awaits the answers still on their way, then fails the test on any
+// console.error it did not declare (test/consoleGuard.ts), before the screens are unmounted.
+import './test/consoleGuardSetup';
+
 import { configure } from '@testing-library/react-native';
 
 import '@/i18n';

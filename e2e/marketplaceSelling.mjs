@@ -193,8 +193,8 @@ export const sellingCases = [
       await page.getByText('Earnings', { exact: true }).filter({ visible: true }).click();
       const earnings = await page.getByTestId('sale-earnings').innerText();
       assert.match(earnings, /Sale amount\s*£700/);
-      // The platform keeps 5 %: the seller's earnings are below the sale price.
-      assert.match(earnings, /Your earnings\s*£665/);
+      // No commission: the seller receives the sale price the success screen showed.
+      assert.match(earnings, /Your earnings\s*£700/);
       await shot(page, env, 'sold-listing-sale-page');
     },
   },
@@ -227,7 +227,7 @@ export const sellingCases = [
       await earnings.waitFor({ timeout: TIMEOUT_MS });
       const text = await earnings.innerText();
       assert.match(text, /Sale amount\s*£520/);
-      assert.match(text, /Your earnings\s*£494/);
+      assert.match(text, /Your earnings\s*£520/);
       assert.match(text, /Payment status\s*settled/);
       assert.doesNotMatch(text, /Settlement date\s*—/);
       await shot(page, env, 'sale-earnings');

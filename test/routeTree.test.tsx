@@ -51,7 +51,11 @@ describe('paths', () => {
       act(() => router.push({ pathname: '/(app)/loans/[id]', params: { id: 42 } }));
       await waitFor(() => expect(load).toHaveBeenCalledWith('42'));
       expect(app.getSearchParams()).toEqual({ id: '42' });
+      // The stub loads nothing, so the screen ends on its load failure; that answer is awaited.
+      expect(await screen.findByTestId('app-load-failure-retry')).toBeTruthy();
     } finally {
+      // Off the screen first: a new loader would make the mounted screen load again.
+      app.unmount();
       useLoanStore.setState({ fetchLoanDetailBundle: held });
     }
   });

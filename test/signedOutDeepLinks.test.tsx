@@ -54,5 +54,7 @@ it('the same link signed in does draw the screen', async () => {
   const app = renderApp('/(app)/(tabs)/home');
   await waitFor(() => expect(app.getPathname()).toBe('/home'));
   expect(home).toHaveBeenCalled();
+  // Its loads (answered at once here) are awaited, not left to land after the test.
+  expect(await app.findByText('Welcome Back!')).toBeTruthy();
   home.mockRestore();
 });

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -46,15 +47,22 @@ export async function startStandIn(args: string[] = []): Promise<StandIn> {
       child.kill('SIGTERM');
       await exited;
     },
-    control: async (method, path, body) => {
-      // Expo's fetch is a native stub under jest; Node's own axios build speaks real HTTP.
-      const nodeAxios = require('axios/dist/node/axios.cjs');
-      const response = await nodeAxios.request({
-        method,
-        url: `${url}/__standin/${path}`,
-        data: body,
-      });
-      return response.data;
+    control: (method, path, body) => {
+      const send = async () => {
+        // Expo's fetch is a native stub under jest; Node's own axios build speaks real HTTP.
+        const nodeAxios = require('axios/dist/node/axios.cjs');
+        const response = await nodeAxios.request({
+          method,
+          url: `${url}/__standin/${path}`,
+          data: body,
+        });
+        return response.data;
+      };
+      // Inside act: answers to the app that land while a test waits on the stand-in are applied
+      // as part of the wait. Inside waitFor/findBy (act switched off) they already are.
+      const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+        .IS_REACT_ACT_ENVIRONMENT;
+      return actEnvironment ? act(send) : send();
     },
   };
 }

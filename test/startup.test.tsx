@@ -159,7 +159,10 @@ describe('entering and leaving', () => {
     act(() => router.push('/(app)/loans/1'));
     act(() => router.push('/(app)/loans/1/payment'));
     await landsOn(app, '/loans/1/payment');
-    useProfileStore.setState({ user: { id: 'u1', full_name: 'Ada', email: 'a@b.c' } });
+    // The home tab beneath shows the user: setting it is an update like any other.
+    act(() => {
+      useProfileStore.setState({ user: { id: 'u1', full_name: 'Ada', email: 'a@b.c' } });
+    });
 
     act(() => logout());
     await landsOn(app, '/auth/get-started');

@@ -18,14 +18,15 @@ describe('dashboard for the demo collector', () => {
       portfolio: { total_value: money, currency: 'GBP', item_count: expect.any(Number) },
       notifications: { unread_count: 3 },
       overview: {
-        active_loan: expect.objectContaining({ exists: true, balance: '1935.06' }),
-        evaluations: { total: expect.any(Number), under_review: expect.any(Number) },
+        active_loan: expect.objectContaining({ exists: true, balance: money }),
+        evaluations: { total: expect.any(Number), submitted: 3, under_review: 1 },
         items_for_sale: { active_listings: 2, total_value: money },
       },
     });
     expect(Number(body.portfolio.total_value)).toBeGreaterThan(0);
-    expect(body.overview.evaluations.total).toBeGreaterThan(body.overview.evaluations.under_review);
-    expect(body.overview.evaluations.under_review).toBeGreaterThan(0);
+    expect(body.overview.evaluations.total).toBeGreaterThan(
+      body.overview.evaluations.submitted + body.overview.evaluations.under_review,
+    );
   });
 
   it('portfolio is what the collector still owns: approved and not sold', async () => {
@@ -40,11 +41,15 @@ describe('dashboard for the demo collector', () => {
     expect(body).toMatchObject({
       active_listings: 2,
       sold_listings: 2,
-      seller_earnings: '1871.50',
+      // The two sales at their full prices (1450 + 520): no commission is taken.
+      seller_earnings: '1970.00',
     });
     expect(body.recent[0]).toEqual(
       expect.objectContaining({ id: expect.any(String), title: expect.any(String), price: money }),
     );
+    // Only items still for sale: the sold and withdrawn ones are not offered to anyone.
+    expect(body.recent).toHaveLength(body.active_listings);
+    for (const listing of body.recent) expect(listing.status).toMatch(/^(active|grace)$/);
     const dates = body.recent.map((l: { created_at: string }) => l.created_at);
     expect([...dates].sort().reverse()).toEqual(dates);
   });
@@ -66,19 +71,19 @@ describe('dashboard for the demo collector', () => {
           status: expect.any(String),
         }),
       );
-      // The platform's commission comes off the seller's side.
-      expect(Number(sale.seller_earnings)).toBeLessThan(Number(sale.sale_price));
+      // The seller receives the sale price: the stand-in takes no commission.
+      expect(sale.seller_earnings).toBe(sale.sale_price);
     }
     expect(body.items.some((sale: { settled_at: string | null }) => sale.settled_at)).toBe(true);
   });
 
   it.each([
-    ['/dashboard/active-loan', { exists: true, balance: '1935.06', currency: 'GBP' }],
+    ['/dashboard/active-loan', { exists: true, currency: 'GBP' }],
     [
       '/dashboard/evaluations-summary',
-      { draft: 1, submitted: 3, under_review: 4, approved: 12, declined: 1 },
+      { draft: 1, submitted: 3, under_review: 1, approved: 12, declined: 1 },
     ],
-    ['/dashboard/consignments-summary', { total: 1, sold: 1, earnings: '1377.50' }],
+    ['/dashboard/consignments-summary', { total: 1, sold: 1, earnings: '1450.00' }],
     ['/dashboard/portfolio?period=30d', { period: '30d', total_value: '14270.00' }],
   ])('%s', async (path, expected) => {
     expect((await s.get(path, { token })).body).toMatchObject(expected);
@@ -108,6 +113,10 @@ describe('dashboard for the demo collector', () => {
         next_payment_amount: money,
         next_due_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       });
+      // The Home card's balance is the loan page's: what settles the loan today.
+      const shown = (await s.get(`/loans/${before.loan_id}`, { token })).body;
+      expect(before.balance).toBe(shown.current_balance);
+      expect(before.next_payment_amount).toBe(shown.next_payment_amount);
       // The loan waiting for consent is newer; once paid out it comes first.
       const { body: loans } = await s.get('/loans/?status=approved', { token });
       const newer = loans.items[0];

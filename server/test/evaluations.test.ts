@@ -454,6 +454,9 @@ describe('postal hand-over', () => {
       expect(step).toMatch(new RegExp(`^${i + 1}\\. `)),
     );
     expect(body.instructions.split('\n').slice(1)).toEqual(body.next_steps);
+    // The app draws the address above the steps.
+    expect(body.next_steps.join('\n')).not.toMatch(/below/);
+    expect(body.next_steps).toContainEqual(expect.stringMatching(/to the address above\.$/));
   });
 
   it('takes item-submitted once; a second one is refused with a message', async () => {

@@ -141,8 +141,8 @@ describe('the buyer’s road through the loan page', () => {
     expect(await loan(placed.loan_id)).toMatchObject({
       status: 'approved',
       collateral_consent_status: 'pending',
-      interest_rate_apr: money,
-      term_months: expect.any(Number),
+      interest_rate_apr: '0.00',
+      term_months: 3,
     });
     expect((await order(placed.id)).status).toBe('finance_pending');
 

@@ -366,6 +366,11 @@ describe('hand-over', () => {
       qr_image_url: expect.stringMatching(/\/loans\/.+\/qr$/),
     });
     expect(instructions.next_steps[0]).toMatch(/^1\. /);
+    // The app draws the address above the steps.
+    expect(instructions.next_steps.join('\n')).not.toMatch(/below/);
+    expect(instructions.next_steps).toContainEqual(
+      expect.stringMatching(/to the address above\.$/),
+    );
 
     const day = (offset: number) =>
       new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
@@ -547,6 +552,86 @@ describe('repayments', () => {
       item_return_status: 'return_offered',
     });
     expectErrorBody(await initiate(payment('1.00')), 409);
+  });
+
+  describe('current_balance is what settles the loan today', () => {
+    type Row = Record<
+      | 'status'
+      | 'due_date'
+      | 'scheduled_payment'
+      | 'principal_due'
+      | 'interest_due'
+      | 'late_fee_due'
+      | 'paid_principal'
+      | 'paid_interest'
+      | 'paid_late_fee',
+      string
+    >;
+    const pence = (text: string) => Math.round(Number(text) * 100);
+    const sumOf = (rows: Row[], pick: (r: Row) => number) =>
+      rows.reduce((total, r) => total + pick(r), 0);
+    const DAY = 24 * 3600 * 1000;
+    /** Principal and fees still owed, interest of fallen-due months, the running month's share by days. */
+    async function expectedSettlement(interestDueNow: (row: Row, index: number) => boolean) {
+      const l = await loan(id);
+      const schedule: Row[] = (await s.get(`/loans/${id}/schedule`, { token })).body;
+      const today = new Date().toISOString().slice(0, 10);
+      const days = (from: string, to: string) =>
+        Math.round((Date.parse(to) - Date.parse(from)) / DAY);
+      let total = 0;
+      schedule.forEach((row, index) => {
+        if (row.status === 'paid') return;
+        total += pence(row.principal_due) - pence(row.paid_principal);
+        total += pence(row.late_fee_due) - pence(row.paid_late_fee);
+        const start = schedule[index - 1]?.due_date ?? l.disbursed_at.slice(0, 10);
+        const earned = interestDueNow(row, index)
+          ? pence(row.interest_due)
+          : start > today
+            ? 0
+            : Math.round(
+                (pence(row.interest_due) * days(start, today)) / days(start, row.due_date),
+              );
+        total += Math.max(0, earned - pence(row.paid_interest));
+      });
+      const open = schedule.filter((r) => r.status !== 'paid');
+      const planned =
+        sumOf(open, (r) => pence(r.scheduled_payment)) -
+        sumOf(
+          open,
+          (r) => pence(r.paid_principal) + pence(r.paid_interest) + pence(r.paid_late_fee),
+        );
+      return { l, total, planned };
+    }
+
+    it('owes the principal left and the interest earned to the day, not the months to come', async () => {
+      const { l, total, planned } = await expectedSettlement(() => false);
+      expect(pence(l.current_balance)).toBe(total);
+      expect(total).toBeLessThan(planned);
+      // The Home card and the next instalment read the same figures.
+      const home = (await s.get('/dashboard/active-loan', { token })).body;
+      expect(home.balance).toBe(l.current_balance);
+    });
+
+    it('a missed instalment owes its whole interest and its late fee', async () => {
+      await advance(id, 'payment_missed');
+      const { l, total } = await expectedSettlement((row) => row.status === 'overdue');
+      expect(l.late_fees_accrued).toBe('12.00');
+      expect(pence(l.current_balance)).toBe(total);
+    });
+
+    it('repaying in full pays that figure and no more, and clears every row', async () => {
+      const { current_balance, total_paid } = await loan(id);
+      const started = await initiate({
+        ...payment(current_balance),
+        payment_type: 'full_settlement',
+      });
+      await confirm(started.body.gateway_reference);
+      const after = await loan(id);
+      expect(after).toMatchObject({ status: 'completed', current_balance: '0.00' });
+      expect(pence(after.total_paid) - pence(total_paid)).toBe(pence(current_balance));
+      const schedule: Row[] = (await s.get(`/loans/${id}/schedule`, { token })).body;
+      expect(schedule.every((r) => r.status === 'paid')).toBe(true);
+    });
   });
 
   it.each([

@@ -523,7 +523,8 @@ describe('outright orders', () => {
     expect(sales[0]).toMatchObject({
       listing_id: MEWTWO,
       sale_price: '1180.00',
-      seller_earnings: '1121.00',
+      // No commission: the seller receives the sale price.
+      seller_earnings: '1180.00',
       buyer_name: 'Alex Morgan',
     });
     expect((await s.get('/dashboard/listings-summary', { token: sam })).body.sold_listings).toBe(2);
@@ -745,8 +746,19 @@ describe('financed orders', () => {
       principal: '590.00',
       marketplace_upfront_paid_at: paid.upfront_paid_at,
     });
-    // Principal and interest still owed.
-    expect(Number(loan.current_balance)).toBeGreaterThan(590);
+    // The financed part at no interest, over the three months the listing promises.
+    expect(loan).toMatchObject({
+      current_balance: '590.00',
+      interest_rate_apr: '0.00',
+      term_months: 3,
+      monthly_payment: '196.67',
+    });
+    const schedule = (await s.get(`/loans/${order.loan_id}/schedule`, { token: demo })).body;
+    expect(schedule.map((row: { scheduled_payment: string }) => row.scheduled_payment)).toEqual([
+      '196.67',
+      '196.67',
+      '196.66',
+    ]);
     const again = await confirm();
     expect(again.status).toBe(200);
     expect(again.body.upfront_paid_at).toBe(paid.upfront_paid_at);

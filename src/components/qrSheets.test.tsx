@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import React from 'react';
 
@@ -106,6 +106,8 @@ describe('QrInstructionsModal', () => {
     expect(screen.queryByTestId('qr-download-busy')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Download QR' }));
     expect(onDownload).toHaveBeenCalledTimes(2);
+    // The second run ends on the same (failed) promise; its end is awaited, not left to land later.
+    await waitFor(() => expect(screen.queryByTestId('qr-download-busy')).toBeNull());
   });
 
   it.each([

@@ -26,7 +26,9 @@ export interface SliderGestureOptions {
  * What both sliders share: the measured width, the pan that turns a touch into a stepped value,
  * and the screen reader's steps. The pan is rebuilt with the bounds, the callbacks and the width,
  * so a posted call never works with stale ones; its callbacks run on the UI thread and only post
- * to the logic thread.
+ * to the logic thread. Each callback is marked a worklet itself: the Babel plugin only infers it
+ * for callbacks chained straight off `Gesture.Pan()`, and a gesture whose callbacks are partly
+ * worklets is refused with a console error.
  */
 export function useSliderGesture({
   min,
@@ -53,17 +55,21 @@ export function useSliderGesture({
       .activeOffsetX(SLIDER_PAN_ACTIVE_OFFSET_X)
       .failOffsetY(SLIDER_PAN_FAIL_OFFSET_Y)
       .onBegin((event) => {
+        'worklet';
         scheduleOnRN(applyFromX, event.x);
       })
       .onUpdate((event) => {
+        'worklet';
         scheduleOnRN(applyFromX, event.x);
       });
     if (!onDragChange) return gesture;
     return gesture
       .onStart(() => {
+        'worklet';
         scheduleOnRN(onDragChange, true);
       })
       .onFinalize(() => {
+        'worklet';
         scheduleOnRN(onDragChange, false);
       });
   }, [applyFromX, onDragChange, testId]);

@@ -13,7 +13,6 @@ import type { StandInState, UserRecord } from '../../store/state';
 
 const CURRENCY = 'GBP';
 const PERIOD_DAYS: Record<string, number> = { '7d': 7, '30d': 30, '90d': 90, '1y': 365 };
-const AWAITING_DECISION = new Set(['submitted', 'under_review', 'review']);
 
 /** Everything the dashboard answers are computed from, for one user. */
 function holdings(state: StandInState, user: UserRecord) {
@@ -39,8 +38,9 @@ function evaluationCounts(evaluations: StandInState['evaluations']) {
     // Drafts are unfinished wizards, not evaluations the collector has made.
     total: evaluations.filter((e) => e.status !== 'draft').length,
     draft: count('draft'),
+    // Sent but not yet at the branch is not "under review": the two are counted apart.
     submitted: count('submitted'),
-    under_review: evaluations.filter((e) => AWAITING_DECISION.has(e.status)).length,
+    under_review: count('under_review'),
     approved: count('approved'),
     declined: count('declined'),
   };
@@ -69,7 +69,11 @@ async function dashboardRoutes(app: FastifyInstance, ctx: StandInContext) {
       },
       overview: {
         active_loan: h.activeLoan,
-        evaluations: { total: counts.total, under_review: counts.under_review },
+        evaluations: {
+          total: counts.total,
+          submitted: counts.submitted,
+          under_review: counts.under_review,
+        },
         items_for_sale: {
           active_listings: active.length,
           total_value: fromPence(active.reduce((sum, l) => sum + l.price_pence, 0)),

@@ -507,7 +507,7 @@ const POSTAL_STEPS = (reference: string) => [
   '1. Place the card in a penny sleeve and a rigid top-loader.',
   `2. Attach the QR label to the top-loader, or write the reference ${reference} on a note inside.`,
   '3. Pack it in a padded envelope or small box so it cannot move.',
-  '4. Send it by tracked and insured post to the address below.',
+  '4. Send it by tracked and insured post to the address above.',
   '5. Tell us in the app once it is posted, with the day you expect it to arrive.',
 ];
 

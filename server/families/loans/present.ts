@@ -8,7 +8,13 @@ import {
   type OfferRecord,
   type PaymentRecord,
 } from './records';
-import { balanceOf, firstUnsettled, planInstallments, rowOwed, rowScheduled } from './schedule';
+import {
+  firstUnsettled,
+  nextPaymentOf,
+  planInstallments,
+  rowScheduled,
+  settlementOf,
+} from './schedule';
 
 /** The loan's own QR label; not public, so the app fetches it with its token. */
 export const loanQrUrl = (origin: string, loan: LoanRecord) =>
@@ -18,10 +24,16 @@ const sum = (rows: InstallmentRecord[], pick: (r: InstallmentRecord) => number) 
   rows.reduce((total, r) => total + pick(r), 0);
 
 /** The loan as the app reads it: money and percents as decimal text. */
-export function presentLoan(origin: string, state: StandInState, loan: LoanRecord) {
+export function presentLoan(
+  origin: string,
+  state: StandInState,
+  loan: LoanRecord,
+  now = Date.now(),
+) {
   const evaluation = state.evaluations.find((e) => e.id === loan.evaluation_id);
   const offer = loan.offer;
   const next = firstUnsettled(loan);
+  const nextAmount = nextPaymentOf(loan, now);
   const hasSchedule = loan.schedule.length > 0;
   // Nothing is owed on a loan that ended before or after its money moved.
   const ended = ['completed', 'repaid', 'rejected', 'cancelled'].includes(loan.status);
@@ -42,12 +54,13 @@ export function presentLoan(origin: string, state: StandInState, loan: LoanRecor
     collateral_label: loan.collateral_label,
     collateral_value: toDecimal(loan.collateral_value),
     principal: toDecimal(offer?.principal ?? loan.principal),
-    current_balance: hasSchedule || ended ? toDecimal(balanceOf(loan)) : null,
+    // What settles the loan today, so "Repay in Full" pays exactly this.
+    current_balance: hasSchedule || ended ? toDecimal(settlementOf(loan, now)) : null,
     interest_rate_apr: offer ? toDecimal(offer.interest_rate_apr) : null,
     interest_type: offer?.interest_type ?? null,
     term_months: offer?.term_months ?? null,
     monthly_payment: offer ? toDecimal(offer.monthly_payment) : null,
-    next_payment_amount: next ? toDecimal(rowOwed(next)) : hasSchedule ? '0.00' : null,
+    next_payment_amount: nextAmount !== null ? toDecimal(nextAmount) : hasSchedule ? '0.00' : null,
     next_due_date: next?.due_date ?? null,
     late_fees_accrued: toDecimal(sum(loan.schedule, (r) => r.late_fee_due)),
     principal_paid: toDecimal(sum(loan.schedule, (r) => r.paid_principal)),
@@ -172,11 +185,12 @@ export const loansOfUser = (state: StandInState, userId: string) =>
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
 
 /** The home dashboard's loan: the first one that takes repayments, as the app's hub picks it. */
-export function dashboardActiveLoan(state: StandInState, userId: string) {
+export function dashboardActiveLoan(state: StandInState, userId: string, now = Date.now()) {
   const loan = loansOfUser(state, userId).find((l) => PAYABLE_STATUSES.includes(l.status));
   if (!loan) return { exists: false, balance: '0.00', currency: 'GBP' };
   const next = firstUnsettled(loan);
-  const balance = toDecimal(balanceOf(loan));
+  const nextAmount = nextPaymentOf(loan, now);
+  const balance = toDecimal(settlementOf(loan, now));
   return {
     exists: true,
     loan_id: loan.id,
@@ -189,6 +203,6 @@ export function dashboardActiveLoan(state: StandInState, userId: string) {
     ltv_percent: toDecimal(loan.ltv_percent),
     interest_rate_apr: loan.offer ? toDecimal(loan.offer.interest_rate_apr) : null,
     next_due_date: next?.due_date ?? null,
-    next_payment_amount: next ? toDecimal(rowOwed(next)) : null,
+    next_payment_amount: nextAmount !== null ? toDecimal(nextAmount) : null,
   };
 }

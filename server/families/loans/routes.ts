@@ -271,7 +271,7 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext, finance?: Finance
       '1. Place the card in a sleeve and a rigid holder.',
       '2. Print the QR label and attach it to the outside of the parcel.',
       `3. Write the reference ${loan.reference_id} on the parcel.`,
-      '4. Send it by a tracked and insured service to the address below.',
+      '4. Send it by a tracked and insured service to the address above.',
       '5. Tell us it is on its way with "I have posted my item".',
     ];
     return {

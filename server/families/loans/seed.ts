@@ -3,7 +3,7 @@ import type { StandInState } from '../../store/state';
 import { firstFreeSlot } from '../bookings/slots';
 import { formatPounds } from './money';
 import type { LoanRecord, SubmissionMethod } from './records';
-import { firstUnsettled, rowOwed } from './schedule';
+import { firstUnsettled, nextPaymentOf } from './schedule';
 import {
   acceptConsent,
   acceptOffer,
@@ -175,6 +175,5 @@ export function seedLoans(state: StandInState, userId: string, now: number): See
   apply(SEED_LOAN_IDS.appliedPostal, shivan, '45.00', 'postal', bristol, ago(3));
   apply(SEED_LOAN_IDS.appliedInStore, venusaur, '40.00', 'in_store', manchester, ago(1));
 
-  const next = firstUnsettled(active);
-  return { activeLoanId: active.id, nextPayment: formatPounds(next ? rowOwed(next) : 0) };
+  return { activeLoanId: active.id, nextPayment: formatPounds(nextPaymentOf(active, now) ?? 0) };
 }

@@ -34,8 +34,11 @@ import {
   daysFrom,
   firstUnsettled,
   installmentRecords,
+  nextPaymentOf,
   planInstallments,
   rowOwed,
+  settlementOf,
+  waiveUnearnedInterest,
 } from './schedule';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -417,6 +420,9 @@ export function verifyItem(loan: LoanRecord, now = Date.now()) {
 // ---------------------------------------------------------------------------------------------
 // Offer, agreement and approval
 
+/** A marketplace purchase is financed as its listing promises: no interest, three months. */
+export const FINANCE_TERMS = { apr: 0, term: 3 };
+
 export function offerTermsFor(principal: number) {
   if (principal < 100_000) return { apr: 2400, term: 6 };
   if (principal < 300_000) return { apr: 1990, term: 12 };
@@ -431,7 +437,7 @@ export function makeOffer(world: LoanWorld, loan: LoanRecord, now = Date.now()) 
 
 /** The terms and the agreement for the loan's principal. */
 function writeOffer(world: LoanWorld, loan: LoanRecord, now: number) {
-  const { apr, term } = offerTermsFor(loan.principal);
+  const { apr, term } = loan.marketplace_finance ? FINANCE_TERMS : offerTermsFor(loan.principal);
   const plan = planInstallments(loan.principal, apr, term, 'reducing_balance', now);
   const offer: OfferRecord = {
     principal: loan.principal,
@@ -683,7 +689,7 @@ export function initiatePayment(
   if (live && method === 'mock') throw unprocessable('The mock payment method is not available');
   if (!live && method === 'card') throw unprocessable('Card payments are not available');
   if (!isPayable(loan)) throw conflict('This loan is not accepting payments');
-  const balance = balanceOf(loan);
+  const balance = settlementOf(loan, now);
   if (amount > balance) {
     throw unprocessable(`The amount is more than the balance of ${formatPounds(balance)}`);
   }
@@ -737,7 +743,7 @@ export function confirmPayment(
   if (forced !== null && forced !== 'succeeded') return { payment, answered: forced };
   if (!isPayable(loan))
     return done(failPayment(payment, 'This loan is no longer accepting payments', now));
-  if (payment.amount > balanceOf(loan)) {
+  if (payment.amount > settlementOf(loan, now)) {
     return done(failPayment(payment, 'The amount is now more than the balance', now));
   }
   applyRepayment(loan, payment, now);
@@ -753,12 +759,17 @@ function failPayment(payment: PaymentRecord, reason: string, now: number) {
 
 /** Applies a payment to the schedule and balance, and records it in the history. */
 export function applyRepayment(loan: LoanRecord, payment: PaymentRecord, now = Date.now()) {
-  payment.allocated = allocate(loan, payment.amount, iso(now));
+  // A payment of the whole settlement pays off the loan: months not yet run owe no interest.
+  const settles = payment.amount >= settlementOf(loan, now);
+  if (settles) waiveUnearnedInterest(loan, now);
+  // A part payment goes to what is owed today; an instalment pays its row as planned.
+  const earnedOnly = !settles && payment.payment_type === 'partial_settlement';
+  payment.allocated = allocate(loan, payment.amount, iso(now), earnedOnly ? now : undefined);
   payment.status = 'succeeded';
   payment.confirmed_at = iso(now);
   const count = loan.transactions.filter((t) => t.receipt_number).length + 1;
   payment.receipt_number = `RC-${loan.reference_id.replace(/^LN-/, '')}-${String(count).padStart(3, '0')}`;
-  payment.balance_after = balanceOf(loan);
+  payment.balance_after = settlementOf(loan, now);
   loan.transactions.push({
     id: randomUUID(),
     type: payment.payment_type,
@@ -803,8 +814,8 @@ function payOnBehalf(loan: LoanRecord, amount: number, type: PaymentType, now: n
 }
 
 export function payInstallment(loan: LoanRecord, now = Date.now()) {
-  const row = firstUnsettled(loan);
-  if (row) payOnBehalf(loan, rowOwed(row), 'installment', now);
+  const amount = nextPaymentOf(loan, now);
+  if (amount) payOnBehalf(loan, amount, 'installment', now);
 }
 
 function payArrears(loan: LoanRecord, now: number) {
@@ -819,7 +830,7 @@ function payArrears(loan: LoanRecord, now: number) {
 }
 
 function settle(loan: LoanRecord, to: 'completed' | 'repaid', now: number) {
-  const balance = balanceOf(loan);
+  const balance = settlementOf(loan, now);
   if (balance > 0) payOnBehalf(loan, balance, 'full_settlement', now);
   if (loan.status !== to) {
     loan.status = to;

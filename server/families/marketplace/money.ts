@@ -3,7 +3,6 @@
 import { hundredthsText, parseStrictHundredths } from '../../lib/money';
 
 export const DROP_OFF_FEE_PERCENT = 3;
-export const PLATFORM_FEE_PERCENT = 5;
 export const FINANCE_MIN_PERCENT = 40;
 export const FINANCE_MAX_PERCENT = 60;
 
@@ -18,8 +17,8 @@ export const percentOfPence = (pence: number, percent: number): number =>
 
 export const dropOffFee = (pricePence: number) => percentOfPence(pricePence, DROP_OFF_FEE_PERCENT);
 
-export const sellerEarnings = (salePence: number) =>
-  salePence - percentOfPence(salePence, PLATFORM_FEE_PERCENT);
+/** The stand-in takes no commission: the seller receives the sale price, as the app promises. */
+export const sellerEarnings = (salePence: number) => salePence;
 
 /** The finance part from the percent, the upfront part from what is left, so they sum to the price. */
 export function financeSplit(pricePence: number, percent: number, feePence: number) {

@@ -134,7 +134,7 @@ export interface OrderRecord {
   payment_method: string | null;
   payment_status: string;
   sale_price_pence: number;
-  /** Price less the platform's commission. */
+  /** What the seller is paid: the sale price (no commission is taken). */
   seller_earnings_pence: number;
   drop_off_fee_pence: number;
   finance_percent: number | null;

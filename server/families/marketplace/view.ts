@@ -168,6 +168,7 @@ export function publicSale(state: StandInState, origin: string, order: OrderReco
 }
 
 const RECENT_LISTINGS = 5;
+const FOR_SALE_STATUSES: readonly string[] = ['active', 'grace'];
 
 /** The seller figures of the Home and Market tabs. */
 export function listingsSummary(state: StandInState, origin: string, userId: string) {
@@ -176,13 +177,15 @@ export function listingsSummary(state: StandInState, origin: string, userId: str
     listings.filter((l) => statuses.includes(l.status)).length;
   const earnings = salesOf(state, userId).reduce((sum, o) => sum + o.seller_earnings_pence, 0);
   return {
-    active_listings: count('active', 'grace'),
+    active_listings: count(...FOR_SALE_STATUSES),
     sold_listings: count('sold', 'completed'),
     draft_listings: count('draft'),
     awaiting_approval_listings: count('awaiting_approval', 'held'),
     seller_earnings: penceText(earnings),
     currency: 'GBP',
-    recent: [...listings]
+    // Items still for sale: a sold or withdrawn card is not one of the seller's items on offer.
+    recent: listings
+      .filter((l) => FOR_SALE_STATUSES.includes(l.status))
       .sort((a, b) => b.created_at.localeCompare(a.created_at))
       .slice(0, RECENT_LISTINGS)
       .map((l) => {

@@ -110,7 +110,7 @@ describe('My Listings', () => {
       'Withdraw listing?',
       'This listing will no longer be available to buyers.',
     ]);
-    buttons?.find((button) => button.style === 'destructive')?.onPress?.();
+    act(() => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
     await waitFor(() => expect(within(cardOf(OWN)).getByText('Withdrawn')).toBeTruthy());
     alert.mockRestore();
   });

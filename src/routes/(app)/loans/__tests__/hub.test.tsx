@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { showAlert } from '@/platform/alert';
 import { loanService } from '@/services/loans';
 import { useLoanStore } from '@/store/loanStore';
+import { formatCurrency } from '@/utils/format';
 import { isPayableLoanStatus } from '@/utils/loans';
 
 import { requestLog } from '../../../../../test/authHelpers';
@@ -46,11 +47,15 @@ describe('Loans hub on the stand-in', () => {
     // The applied loans come first, but the summary shows the active one.
     const summary = within(screen.getByTestId('loans-hub-summary'));
     expect(summary.getByText('Personal Loan')).toBeTruthy();
-    expect(summary.getByTestId('loans-hub-summary-balance').props.children).toBe('£1,935.06');
+    // What settles the loan today, as the server answers it (interest earned to the day).
+    const sent = useLoanStore.getState().loans.find((loan) => loan.id === LOAN.active);
+    const balance = formatCurrency(sent?.current_balance);
+    expect(balance).toMatch(/^£1,7\d\d\.\d\d$/);
+    expect(summary.getByTestId('loans-hub-summary-balance').props.children).toBe(balance);
     expect(summary.getByText('Active')).toBeTruthy();
 
     const row = within(screen.getByTestId(`loan-row-${LOAN.active}`));
-    expect(row.getByText('Bal £1,935.06')).toBeTruthy();
+    expect(row.getByText(`Bal ${balance}`)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(`loan-row-${LOAN.offered}`));
     await waitFor(() => expect(app.getPathname()).toBe(`/loans/${LOAN.offered}/offer`));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { keepPdfDocument } from '@/platform/documentFiles';
 import { loanService } from '@/services/loans';
@@ -66,7 +66,7 @@ describe('offer, agreement and disbursed screens on the stand-in', () => {
     expect(await screen.findByTestId('loan-screen-loading', {}, FIND)).toBeTruthy();
     expect(screen.queryByText('Accept & Sign')).toBeNull();
     // A request of our own, held as long as the screen's, outlasts it in real time.
-    await loanService.byId(SEED_LOANS.appliedPostal);
+    await act(() => loanService.byId(SEED_LOANS.appliedPostal));
     expect(await screen.findByText('Agreement not generated yet.', {}, FIND)).toBeTruthy();
     expect(screen.queryByText('Accept & Sign')).toBeNull();
   });
@@ -142,7 +142,7 @@ describe('offer, agreement and disbursed screens on the stand-in', () => {
     expect(screen.getByText('LN-000203')).toBeTruthy();
     expect(screen.getByText('Accepted Date')).toBeTruthy();
     await advanceLoan(suite, SEED_LOANS.consentPending, 'disbursed');
-    await useLoanStore.getState().fetchLoan(SEED_LOANS.consentPending);
+    await act(() => useLoanStore.getState().fetchLoan(SEED_LOANS.consentPending));
     expect(await screen.findByText('Loan Disbursed!', {}, FIND)).toBeTruthy();
     expect(screen.getByText('Bank Transfer Initiated')).toBeTruthy();
     expect(screen.getByText('Disbursed Date')).toBeTruthy();

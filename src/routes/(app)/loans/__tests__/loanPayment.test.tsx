@@ -73,14 +73,14 @@ describe('the payment screen on the stand-in', () => {
     expect(await initiates(suite)).toHaveLength(1);
     pressAlertButton('Payment Successful', 'Done');
 
-    const after = await loanService.byId(SEED_LOANS.active);
+    const after = await act(() => loanService.byId(SEED_LOANS.active));
     expect(Number(after.current_balance)).toBeLessThan(Number(before.current_balance));
     expect(await screen.findByRole('header', { name: 'Active Loan' }, FIND)).toBeTruthy();
     await waitFor(
       () => expect(screen.getByText(formatCurrency(after.current_balance))).toBeTruthy(),
       FIND,
     );
-    const history = await loanService.transactions(SEED_LOANS.active);
+    const history = await act(() => loanService.transactions(SEED_LOANS.active));
     const receipt = history.find((t) => String(t.amount) === due)?.receipt_number;
     expect(receipt).toBeTruthy();
     expect(await screen.findByText(receipt!, {}, FIND)).toBeTruthy();

@@ -44,7 +44,7 @@ describe('seller sale page on the stand-in', () => {
     ]);
     expect(within(entries[2]!).getByText(/ · System$/)).toBeTruthy();
     expect(within(entries[1]!).getByText(/ · Alex Morgan$/)).toBeTruthy();
-    expect(within(entries[5]!).getByText('£494.00 paid to the seller')).toBeTruthy();
+    expect(within(entries[5]!).getByText('£520.00 paid to the seller')).toBeTruthy();
 
     await press(screen.getByRole('button', { name: 'Open listing and messages' }));
     expect(screen).toHavePathname(`/marketplace/${SETTLED}`);
@@ -71,10 +71,10 @@ describe('seller sale page on the stand-in', () => {
   });
 
   it.each`
-    name                    | id           | title                                          | amount      | earnings       | status
-    ${'a settled sale'}     | ${SETTLED}   | ${'Monkey D. Luffy OP01 Alt Art PSA 10'}       | ${'£520'}   | ${'£494'}      | ${'settled'}
-    ${'a sale not settled'} | ${DELIVERED} | ${'Tom Brady 2000 Bowman Chrome Rookie BGS 9'} | ${'£1,450'} | ${'£1,377.50'} | ${'paid'}
-    ${'no sale yet'}        | ${ACTIVE}    | ${'Michael Jordan 1986 Fleer Rookie PSA 8'}    | ${'£2,750'} | ${'£0'}        | ${'—'}
+    name                    | id           | title                                          | amount      | earnings    | status
+    ${'a settled sale'}     | ${SETTLED}   | ${'Monkey D. Luffy OP01 Alt Art PSA 10'}       | ${'£520'}   | ${'£520'}   | ${'settled'}
+    ${'a sale not settled'} | ${DELIVERED} | ${'Tom Brady 2000 Bowman Chrome Rookie BGS 9'} | ${'£1,450'} | ${'£1,450'} | ${'paid'}
+    ${'no sale yet'}        | ${ACTIVE}    | ${'Michael Jordan 1986 Fleer Rookie PSA 8'}    | ${'£2,750'} | ${'£0'}     | ${'—'}
   `('shows the earnings of $name', async ({ id, title, amount, earnings, status }) => {
     await openSale(id, title);
     // The page refreshed the store's sales on its way in.
