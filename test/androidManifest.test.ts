@@ -1,4 +1,4 @@
-import { backupFault, readAllowBackup } from '../scripts/android/manifest.mjs';
+import { backupFault, readAllowBackup } from '../scripts/lib/androidManifest.mjs';
 
 const manifest = (application: string) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n` +
