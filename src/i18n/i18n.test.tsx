@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(749);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 661 });
+    expect(table).toHaveLength(754);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 666 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -126,11 +126,11 @@ describe('English table', () => {
       auth: 55,
       app: 8, // tabs and common
       home: 21,
-      evaluate: 148,
-      market: 286,
+      evaluate: 150,
+      market: 287,
       profile: 8,
       add: 2,
-      loans: 188,
+      loans: 190,
     });
   });
 
@@ -168,7 +168,7 @@ describe('English table', () => {
       'app.screens.market.source': 5,
       'app.screens.market.actions': 6,
       'app.screens.market.detail': 45,
-      'app.screens.market.list': 38,
+      'app.screens.market.list': 39,
       'app.screens.market.checkout': 51,
       'app.screens.market.order': 35,
       'app.screens.market.finance': 8,

@@ -1,5 +1,7 @@
 // Stores that hold one user's data register here, so that leaving the signed-in area clears
 // them all at once and the next user in the same run never sees the previous one's records.
+import { retireAccountAnswers } from './staleAnswers';
+
 type Reset = () => void;
 
 const resets = new Set<Reset>();
@@ -13,5 +15,7 @@ export function registerUserBoundStore(reset: Reset): () => void {
 }
 
 export function resetUserBoundStores(): void {
+  // First, so that no answer still on its way lands while the stores are being emptied.
+  retireAccountAnswers();
   for (const reset of resets) reset();
 }
