@@ -94,7 +94,7 @@ interface Subscriber {
 /** One refresh call and the requests of its generation waiting on it. */
 interface Refresh {
   generation: number;
-  subscribers: Subscriber[];
+  refreshSubscribers: Subscriber[];
 }
 
 let tokenAccess: TokenAccess | null = null;
@@ -211,6 +211,17 @@ function resend(subscriber: Subscriber, accessToken: string): void {
     .then(subscriber.resolve, subscriber.reject);
 }
 
+/**
+ * Settles the requests that waited on a refresh: re-sent with the new access token, or, without
+ * one, each failed with the 401 it received itself.
+ */
+function notifyRefreshSubscribers(waiting: Subscriber[], accessToken: string | null): void {
+  for (const subscriber of waiting) {
+    if (accessToken) resend(subscriber, accessToken);
+    else subscriber.reject(subscriber.error);
+  }
+}
+
 function isNeverRefreshed(path: string, config: RetriableConfig): boolean {
   // The refresh call itself lives under "auth", so it can never start another refresh.
   return (
@@ -240,17 +251,17 @@ async function onResponseError(failure: unknown): Promise<AxiosResponse> {
   if (refreshInFlight?.generation === generation) {
     const waitingOn = refreshInFlight;
     return new Promise<AxiosResponse>((resolve, reject) => {
-      waitingOn.subscribers.push({ config, error, resolve, reject });
+      waitingOn.refreshSubscribers.push({ config, error, resolve, reject });
     });
   }
 
   config._retry = true;
-  const refresh: Refresh = { generation, subscribers: [] };
+  const refresh: Refresh = { generation, refreshSubscribers: [] };
   refreshInFlight = refresh;
   const finish = () => {
     if (refreshInFlight === refresh) refreshInFlight = null;
-    const waiting = refresh.subscribers;
-    refresh.subscribers = [];
+    const waiting = refresh.refreshSubscribers;
+    refresh.refreshSubscribers = [];
     return waiting;
   };
   const stillCurrent = () => access.getGeneration() === generation;
@@ -266,8 +277,7 @@ async function onResponseError(failure: unknown): Promise<AxiosResponse> {
     if (!hasAccessToken(answer.data)) throw new ApiError(MISSING_ACCESS_TOKEN_MESSAGE);
     tokens = answer.data;
   } catch (failure) {
-    // Each waiting caller gets the 401 it received itself.
-    for (const subscriber of finish()) subscriber.reject(subscriber.error);
+    notifyRefreshSubscribers(finish(), null);
     const status = failure instanceof ApiError ? failure.status : undefined;
     // A refused refresh token ends the session it belongs to; any other failure leaves it.
     if (stillCurrent() && status !== undefined && REFUSED_REFRESH_STATUSES.includes(status)) {
@@ -279,11 +289,11 @@ async function onResponseError(failure: unknown): Promise<AxiosResponse> {
   const waiting = finish();
   if (!stillCurrent()) {
     // Logged out or signed in anew meanwhile: the answer belongs to nobody now.
-    for (const subscriber of waiting) subscriber.reject(subscriber.error);
+    notifyRefreshSubscribers(waiting, null);
     throw error;
   }
   access.setTokens(tokens);
-  for (const subscriber of waiting) resend(subscriber, tokens.access_token);
+  notifyRefreshSubscribers(waiting, tokens.access_token);
   return apiClient.request(withBearer(config, tokens.access_token));
 }
 
