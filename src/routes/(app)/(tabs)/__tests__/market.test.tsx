@@ -134,11 +134,16 @@ describe('My Listings', () => {
     fireEvent.press(screen.getByText('My Listings'));
     await screen.findByText(OWN);
     fireEvent.press(screen.getByText('Offers Received'));
-    const before = (await screen.findAllByText('Decline')).length;
+    await screen.findAllByText('Decline');
+    // The list is virtualised: count once every offer row is drawn (a seeded one is already
+    // rejected), so the numbers below compare like with like.
+    await waitFor(() => expect(screen.queryAllByText('Rejected').length).toBeGreaterThan(0));
+    const before = screen.getAllByText('Decline').length;
+    const rejectedBefore = screen.getAllByText('Rejected').length;
     await suite.faults({ paths: ['/marketplace/listings/*'], failure_rate: 1 });
     fireEvent.press(screen.getAllByText('Decline')[0]!);
     await waitFor(() => expect(sentTo(sent, 'POST', /\/reject$/)).toHaveLength(1));
-    await screen.findByText('Rejected');
+    await waitFor(() => expect(screen.getAllByText('Rejected')).toHaveLength(rejectedBefore + 1));
     await waitFor(() => {
       expect(screen.queryAllByText('Decline')).toHaveLength(before - 1);
       expect(screen.queryAllByText('Accept')).toHaveLength(before - 1);
@@ -156,7 +161,7 @@ describe('My Listings', () => {
     await screen.findByText(first);
     await suite.faults({
       paths: [`/marketplace/listings/${listingId(10)}/submit`],
-      latency_ms: 1_500,
+      latency_ms: 4_000, // long enough to outlast the second row's call on a loaded machine
     });
     const submits = () => sentTo(sent, 'POST', /\/submit$/).map((r) => r.url);
     fireEvent.press(within(cardOf(first)).getByText('Submit for approval'));
