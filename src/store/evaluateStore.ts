@@ -16,6 +16,7 @@ import {
 } from '@/services/evaluations';
 import { runGuarded, storeBusyFlag, type BusyFlag } from '@/utils/busyGuard';
 
+import { createAnswerClock, type StillCurrent } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
 
 export type { EvaluationTab } from '@/services/evaluations';
@@ -78,12 +79,13 @@ const initialState: EvaluateState = {
   error: null,
 };
 
-// Each load takes a ticket; only the newest ticket of its kind may write its answer, and a
-// reset retires every ticket handed out, so answers of loads still running after a log-out
-// (or overtaken by a newer load) are dropped.
-let listTicket = 0;
-let slotTicket = 0;
-let generation = 0;
+// Only the newest load of its kind may write its answer, and a reset retires every call, so
+// answers of calls still running after a log-out (or overtaken by a newer load) are dropped.
+// Slots have a clock of their own: clearing them retires their loads alone.
+const answers = createAnswerClock();
+const slotAnswers = createAnswerClock();
+// The first page's load of the list on screen; a next page belongs to it.
+let listOnScreen: StillCurrent = answers.latest('list');
 
 // Paging of the list, begun again by every first page: the server rows read so far (drafts
 // included, so the next offset is the server's), the server's total, every id seen, and
@@ -121,18 +123,18 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
   // The busy flag of one send; after a reset it no longer touches the next user's flag.
   function busyFlag(): BusyFlag {
     const flag = storeBusyFlag(useEvaluateStore, 'isSubmitting');
-    const started = generation;
-    return { isBusy: flag.isBusy, setBusy: (b) => started === generation && flag.setBusy(b) };
+    const current = answers.begin();
+    return { isBusy: flag.isBusy, setBusy: (busy) => current() && flag.setBusy(busy) };
   }
 
   async function send<T>(fallback: string, request: () => Promise<T>): Promise<T | undefined> {
-    const started = generation;
+    const current = answers.begin();
     return runGuarded(busyFlag(), async () => {
       set({ error: null });
       try {
         return await request();
       } catch (failure) {
-        if (started === generation) set({ error: errorMessage(failure, fallback) });
+        if (current()) set({ error: errorMessage(failure, fallback) });
         throw failure;
       }
     });
@@ -142,7 +144,8 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
     ...initialState,
 
     fetchEvaluations: async (tab = 'all') => {
-      const ticket = ++listTicket;
+      const current = answers.latest('list');
+      listOnScreen = current;
       // A next page still on its way belongs to the list this load replaces.
       startPaging();
       set({ isLoading: true, isLoadingMore: false, error: null, activeTab: tab });
@@ -152,28 +155,28 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
           ...EVALUATIONS_PAGE,
         });
         if (!answer || typeof answer !== 'object') throw new Error('Failed to load evaluations');
-        if (ticket !== listTicket) return;
+        if (!current()) return;
         const { kept, read, fresh } = takePage(answer.items);
         recordPage(read, fresh, (answer as { total?: unknown }).total);
         set({ evaluations: kept, total: kept.length });
       } catch (failure) {
-        if (ticket === listTicket) {
+        if (current()) {
           set({ error: errorMessage(failure, 'Failed to load evaluations') });
         }
       } finally {
-        if (ticket === listTicket) set({ isLoading: false });
+        if (current()) set({ isLoading: false });
       }
     },
 
     fetchMoreEvaluations: async () => {
       const state = get();
       if (state.isLoading || paging.stopped) return;
-      const ticket = listTicket;
+      const current = listOnScreen;
       const tab = state.activeTab;
       // Only a page of the list on screen may lower the flag: a newer first page has already.
       const flag: BusyFlag = {
         isBusy: () => get().isLoadingMore,
-        setBusy: (busy) => ticket === listTicket && set({ isLoadingMore: busy }),
+        setBusy: (busy) => current() && set({ isLoadingMore: busy }),
       };
       await runGuarded(flag, async () => {
         try {
@@ -184,13 +187,13 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
           });
           if (!answer || typeof answer !== 'object') throw new Error('Failed to load evaluations');
           // A newer first page (another chip, a refresh, a log-out) makes this page stale.
-          if (ticket !== listTicket) return;
+          if (!current()) return;
           const { kept, read, fresh } = takePage(answer.items);
           recordPage(read, fresh, (answer as { total?: unknown }).total);
           const evaluations = [...get().evaluations, ...kept];
           set({ evaluations, total: evaluations.length });
         } catch (failure) {
-          if (ticket !== listTicket) return;
+          if (!current()) return;
           // No retry on its own: the next first page (pull, chip, focus) starts paging again.
           paging.stopped = true;
           set({ error: errorMessage(failure, 'Failed to load evaluations') });
@@ -199,20 +202,20 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
     },
 
     fetchAvailableSlots: async (query) => {
-      const ticket = ++slotTicket;
+      const current = slotAnswers.latest();
       set({ isSlotsLoading: true, error: null, slotsError: null });
       try {
         const answer = await getAvailableSlots(query);
-        if (ticket !== slotTicket) return;
+        if (!current()) return;
         if (!Array.isArray(answer)) throw new Error('Failed to load available slots');
         set({ availableSlots: answer });
       } catch (failure) {
-        if (ticket === slotTicket) {
+        if (current()) {
           const message = errorMessage(failure, 'Failed to load available slots');
           set({ availableSlots: [], error: message, slotsError: message });
         }
       } finally {
-        if (ticket === slotTicket) set({ isSlotsLoading: false });
+        if (current()) set({ isSlotsLoading: false });
       }
     },
 
@@ -232,7 +235,7 @@ export const useEvaluateStore = create<EvaluateStore>()((set, get) => {
 
     clearSlots: () => {
       // A slot load still running belonged to the slots just cleared.
-      slotTicket += 1;
+      slotAnswers.retire();
       set({ availableSlots: [], isSlotsLoading: false, slotsError: null });
     },
 
@@ -246,9 +249,8 @@ export function getEvaluateStore(): EvaluateStore {
 }
 
 export function resetEvaluateStore(): void {
-  generation += 1;
-  listTicket += 1;
-  slotTicket += 1;
+  answers.retire();
+  slotAnswers.retire();
   startPaging();
   useEvaluateStore.setState({ ...initialState });
 }

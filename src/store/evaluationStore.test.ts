@@ -281,6 +281,19 @@ describe('createDraft', () => {
     });
   });
 
+  it('drops an analysis of the replaced draft that lands after the new one', async () => {
+    await draft();
+    api().on('POST', /ai-evaluate$/, {
+      delayMs: 150,
+      body: { ai_suggestions: { item_name: 'X' } },
+    });
+    const analysis = store().runAiEvaluate();
+    await store().createDraft('sports', 'Sports');
+    await analysis;
+    expect(store()).toMatchObject({ aiSuggestions: null, isAnalyzing: false });
+    expect(store().details.cardName).toBe('');
+  });
+
   it('keeps the transport text when the server gives no message', async () => {
     api().on('POST', '/evaluations/', { status: 500, body: { detail: 'x' } });
     await expect(store().createDraft('pokemon', 'P')).rejects.toThrow();
@@ -430,6 +443,15 @@ describe('reset and log-out', () => {
     expect(store()).toMatchObject({ categories: [], isBootstrapping: false });
     expect(store().categoriesError).toEqual(expect.any(String));
     expect(store().error).toBe(store().categoriesError);
+  });
+
+  it('drops a category load that lands after a reset', async () => {
+    resetUserBoundStores();
+    api().on('GET', '/categories/', { delayMs: 150, body: [{ slug: 'pokemon', name: 'P' }] });
+    const load = store().fetchCategories();
+    store().reset();
+    await load;
+    expect(store()).toMatchObject({ categories: [], isBootstrapping: false });
   });
 
   it('keeps a failed draft creation apart from the category load failure', async () => {

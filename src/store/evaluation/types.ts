@@ -1,0 +1,110 @@
+import type {
+  AiEvaluationResult,
+  AiSuggestions,
+  Category,
+  CategorySlug,
+  Evaluation,
+  EvaluationSubmissionMethod,
+  ImageValidationStatus,
+} from '@/services/evaluations';
+
+export type ImageSide = 'front' | 'back';
+
+export interface EvaluationDetails {
+  cardName: string;
+  edition: string;
+  conditionNotes: string;
+  /** As typed; never parsed here. */
+  estimatedValue: string;
+  description: string;
+}
+
+export interface EvaluationPhoto {
+  localUri: string;
+  side: ImageSide;
+  slotIndex: number;
+  position: number;
+  uploading: boolean;
+  validation_status: ImageValidationStatus;
+  imageId?: string | null;
+  url?: string | null;
+  validation_message?: string | null;
+  counterfeit_suspected?: boolean | null;
+  requires_reupload?: boolean | null;
+}
+
+export interface BranchChoice {
+  id?: string | null;
+  name?: string | null;
+  address?: string | null;
+}
+
+/** What a finalize that succeeded was sent with, while its booking is still to be made. */
+export interface FinalizedDraft {
+  draftId: string;
+  method: EvaluationSubmissionMethod;
+  locationId: string;
+  estimatedValue: string;
+  evaluation: Evaluation;
+}
+
+export type EvaluationState = {
+  categorySlug: CategorySlug | null;
+  categoryLabel: string | null;
+  categories: Category[];
+  method: EvaluationSubmissionMethod | null;
+  locationId: string | null;
+  locationName: string | null;
+  locationAddress: string | null;
+  scheduledDate: Date | null;
+  timeSlot: string | null;
+  slotStart: string | null;
+  slotEnd: string | null;
+  details: EvaluationDetails;
+  images: EvaluationPhoto[];
+  evaluationId: string | null;
+  referenceId: string | null;
+  bookingId: string | null;
+  consignmentRequested: boolean | null;
+  aiSuggestions: AiSuggestions | null;
+  requiresManualReview: boolean;
+  manualReviewReason: string | null;
+  /** Set when finalize succeeded but the booking did not; a retry then books at once. */
+  finalizedDraft: FinalizedDraft | null;
+  /** The last category load's failure; apart from `error`, which a failed pick also sets. */
+  categoriesError: string | null;
+  isBootstrapping: boolean;
+  isUploading: boolean;
+  isAnalyzing: boolean;
+  isSubmitting: boolean;
+  error: string | null;
+};
+
+export type EvaluationActions = {
+  fetchCategories(): Promise<Category[]>;
+  /** Resolves to undefined, sending nothing, while another send of the wizard runs. */
+  createDraft(category: CategorySlug, categoryLabel: string): Promise<string | undefined>;
+  uploadImage(localUri: string, side: ImageSide): Promise<void>;
+  removeImage(side: ImageSide, slotIndex: number): void;
+  runAiEvaluate(): Promise<AiEvaluationResult | null>;
+  saveDetails(): Promise<void>;
+  saveConsignment(requested: boolean): Promise<void>;
+  finalizeAndBook(): Promise<Evaluation | undefined>;
+  discardDraft(): Promise<void>;
+  setCategory(slug: CategorySlug, label: string): void;
+  setMethod(method: EvaluationSubmissionMethod): void;
+  setLocation(branch: BranchChoice | null | undefined): void;
+  setScheduledDate(date: Date): void;
+  setTimeSlot(label: string, start?: string | null, end?: string | null): void;
+  setDetails(partial: Partial<EvaluationDetails>): void;
+  setConsignmentRequested(value: boolean | null | undefined): void;
+  setEvaluationResult(evaluationId: string, referenceId: string): void;
+  setReferenceId(referenceId: string): void;
+  clearError(): void;
+  reset(): void;
+  /** Resets the store after `delayMs`; a reset in between (a new run) cancels it. */
+  scheduleReset(delayMs: number): void;
+  cancelScheduledReset(): void;
+};
+
+export type EvaluationStore = EvaluationState & EvaluationActions;
