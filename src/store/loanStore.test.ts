@@ -179,6 +179,43 @@ describe('paging', () => {
   });
 });
 
+describe('newest list load', () => {
+  /** Resolves once the back end has received `count` list requests. */
+  const listRequests = async (count: number) => {
+    while (sent('GET', '/loans/').length < count) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it('drops the answer of an older load that lands after a newer one', async () => {
+    const older = held(ok({ items: [loan('older')], total: 1 }));
+    let calls = 0;
+    routes['GET /loans/'] = () =>
+      ++calls === 1 ? older.route() : ok({ items: [loan('newer')], total: 1 });
+    const first = store().fetchLoans();
+    await listRequests(1);
+    await store().fetchLoans({ refresh: true });
+    older.release();
+    await first;
+    expect(store().loans.map((l) => l.id)).toEqual(['newer']);
+    expect(store()).toMatchObject({ isLoading: false, isRefreshing: false });
+  });
+
+  it('drops a page still on its way when the list loads again', async () => {
+    const late = held(ok({ items: [loan('late')], total: 3 }));
+    routes['GET /loans/'] = (request) =>
+      new URL(request.url, server.url).searchParams.has('offset')
+        ? late.route()
+        : ok({ items: [loan('a'), loan('b')], total: 3 });
+    await store().fetchLoans();
+    const more = store().fetchMoreLoans();
+    await listRequests(2);
+    await store().fetchLoans();
+    late.release();
+    await more;
+    expect(store().loans.map((l) => l.id)).toEqual(['a', 'b']);
+    expect(store()).toMatchObject({ hasMoreLoans: true, loansNextOffset: 2, isLoadingMore: false });
+  });
+});
+
 describe('moved to the front', () => {
   beforeEach(() => useLoanStore.setState({ loans: [loan('a'), loan('b'), loan('c')] }));
 
