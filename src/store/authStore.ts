@@ -6,6 +6,8 @@ import { installTokenAccess, type AuthTokens } from '@/services/apiClient';
 import { getCaptchaConfig, type CaptchaConfig } from '@/services/auth/authApi';
 import type { SocialUser } from '@/services/auth/socialAuth';
 
+import { createAnswerClock } from './staleAnswers';
+
 export const AUTH_STORAGE_KEY = 'auth-session';
 export const AUTH_HYDRATION_LIMIT_MS = 3000;
 
@@ -140,12 +142,13 @@ let captchaConfigRequest: Promise<CaptchaConfig> | null = null;
 
 // The session's generation moves on at log-out and whenever tokens are stored other than by
 // a refresh: the API client drops a refresh, and the requests riding on it, that an older
-// generation started, so one user's tokens never land in another's session.
-let generation = 0;
+// generation started, so one user's tokens never land in another's session. Not user-bound:
+// this clock is what log-out itself moves on, and a refresh does not.
+const sessionAnswers = createAnswerClock({ userBound: false });
 
 /** Retires the session's current generation; its late refresh answers are not stored. */
 export function advanceSessionGeneration(): void {
-  generation += 1;
+  sessionAnswers.retire();
 }
 
 const tokenUpdate = (tokens: AuthTokens): Partial<AuthSessionState> =>
@@ -259,7 +262,7 @@ installTokenAccess({
   getRefreshToken: () => getAuth().refreshToken,
   // The refresh's own answer keeps the generation: the session stays the same one.
   setTokens: (tokens) => useAuthStore.setState(tokenUpdate(tokens)),
-  getGeneration: () => generation,
+  getGeneration: () => sessionAnswers.epoch,
 });
 
 /** Completes when the stored session has been read back, or after `limitMs`; never fails. */

@@ -9,6 +9,7 @@ import {
 } from '@/services/dashboard';
 import type { DashboardSummary, ListingsSummary } from '@/services/dashboard/dashboardApi';
 
+import { createAnswerClock } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
 
 export interface HomeState {
@@ -43,8 +44,8 @@ const initialState = (): HomeState => ({
   error: null,
 });
 
-// Bumped at log-out: answers of loads started before it are not stored.
-let generation = 0;
+// Retired at every reset: answers of loads started before it are not stored.
+const answers = createAnswerClock();
 
 export const useHomeStore = create<HomeStore>()((set, get) => {
   async function load<K extends 'listingsSummary' | 'portfolio' | 'activeLoan'>(
@@ -52,12 +53,12 @@ export const useHomeStore = create<HomeStore>()((set, get) => {
     request: () => Promise<HomeState[K]>,
     fallback: string,
   ) {
-    const started = generation;
+    const current = answers.begin();
     try {
       const answer = await request();
-      if (started === generation) set({ [member]: answer } as Pick<HomeState, K>);
+      if (current()) set({ [member]: answer } as Pick<HomeState, K>);
     } catch (failure) {
-      if (started === generation) set({ error: errorMessage(failure, fallback) });
+      if (current()) set({ error: errorMessage(failure, fallback) });
     }
   }
 
@@ -65,17 +66,17 @@ export const useHomeStore = create<HomeStore>()((set, get) => {
     ...initialState(),
 
     fetchSummary: async () => {
-      const started = generation;
+      const current = answers.begin();
       set(get().summary ? { isRefreshing: true, error: null } : { isLoading: true, error: null });
       try {
         const summary = await getDashboardSummary();
-        if (started === generation) set({ summary });
+        if (current()) set({ summary });
       } catch (failure) {
-        if (started === generation) {
+        if (current()) {
           set({ error: errorMessage(failure, 'Failed to load dashboard') });
         }
       } finally {
-        if (started === generation) set({ isLoading: false, isRefreshing: false });
+        if (current()) set({ isLoading: false, isRefreshing: false });
       }
     },
 
@@ -94,7 +95,7 @@ export const useHomeStore = create<HomeStore>()((set, get) => {
     clearError: () => set({ error: null }),
 
     reset: () => {
-      generation += 1;
+      answers.retire();
       set(initialState());
     },
   };

@@ -13,6 +13,7 @@ import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
 import { isValidOfferAmount } from '@/utils/marketplace';
 import { parseTypedMoney, penceToDecimal } from '@/utils/money';
 
+import { createAnswerClock } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
 
 export interface ListingDetails {
@@ -186,15 +187,15 @@ export function buildListingRequest(
 }
 
 // Retired at every reset, so a submit still running after log-out writes nothing.
-let generation = 0;
+const answers = createAnswerClock();
 
 export const useListingWizardStore = create<ListingWizardStore>()((set, get) => {
   function busyFlag(): BusyFlag {
-    const started = generation;
+    const current = answers.begin();
     return {
       isBusy: () => get().isSubmitting,
       setBusy: (busy) => {
-        if (started === generation) set({ isSubmitting: busy });
+        if (current()) set({ isSubmitting: busy });
       },
     };
   }
@@ -205,7 +206,7 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
     photos: { uri: string; position: number }[],
     kept: FailedListingImage[] = [],
   ) {
-    const started = generation;
+    const current = answers.begin();
     const failed: FailedListingImage[] = [...kept];
     for (const photo of photos) {
       try {
@@ -218,10 +219,10 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
           message,
           retryable: !isRefusal(failure),
         });
-        if (started === generation) set({ error: message });
+        if (current()) set({ error: message });
       }
     }
-    if (started === generation) set({ failedImages: failed });
+    if (current()) set({ failedImages: failed });
   }
 
   return {
@@ -232,7 +233,7 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
       // and a submit still running for it are that card's.
       const held = get().evaluationId;
       if (held !== null && held !== evaluation.id) {
-        generation += 1;
+        answers.retire();
         set({ listing: null, failedImages: [], error: null, isSubmitting: false });
       }
       const state = get();
@@ -271,7 +272,7 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
         set({ error: invalid });
         throw new Error(invalid);
       }
-      const started = generation;
+      const current = answers.begin();
       return runGuarded(busyFlag(), async () => {
         set({ error: null, failedImages: [] });
         let created: Listing;
@@ -280,12 +281,12 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
             buildListingRequest(evaluationId, details, submitForApproval),
           );
         } catch (failure) {
-          if (started === generation) {
+          if (current()) {
             set({ error: errorMessage(failure, 'Failed to create listing') });
           }
           throw failure;
         }
-        if (started === generation) set({ listing: created });
+        if (current()) set({ listing: created });
         await uploadAll(
           created.id,
           images.map((image, position) => ({ uri: image.uri, position })),
@@ -306,7 +307,7 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
     },
 
     reset: () => {
-      generation += 1;
+      answers.retire();
       set(initialState());
     },
 

@@ -26,6 +26,7 @@ import {
 import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
 import { withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
+import { createAnswerClock, type StillCurrent } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
 
 export const MARKET_PAGE_SIZE = 50;
@@ -136,31 +137,29 @@ function newRows<T extends { id: string }>(held: readonly T[], page: readonly T[
 }
 
 // Paging state outside the store's fields: the query of each list's first page, whether a page
-// came back with nothing new (the server's total is then not to be trusted), and a ticket per
-// list so that only the newest load of a list writes its answer. `generation` retires every
-// ticket at log-out, so answers of loads still running never reach the next user's store.
-let generation = 0;
-const tickets: Record<ListKind, number> = { listings: 0, myListings: 0, orders: 0 };
+// came back with nothing new (the server's total is then not to be trusted), and the check of
+// each list's newest first page, so that only the newest load of a list writes its answer. The
+// clock is retired at log-out, so answers of loads still running never reach the next user's store.
+const answers = createAnswerClock();
+const firstPages: Partial<Record<ListKind, StillCurrent>> = {};
 const queries: Record<ListKind, ListQuery> = { listings: {}, myListings: {}, orders: {} };
 const exhausted: Record<ListKind, boolean> = { listings: false, myListings: false, orders: false };
 
 export const useMarketStore = create<MarketStore>()((set, get) => {
-  const isCurrent = (started: number) => started === generation;
-
   // A send's busy flag; after a reset it no longer touches the next user's flags.
   function busyFlag(field: 'isPurchasing'): BusyFlag {
-    const started = generation;
+    const current = answers.begin();
     return {
       isBusy: () => get()[field],
       setBusy: (busy) => {
-        if (isCurrent(started)) set({ [field]: busy });
+        if (current()) set({ [field]: busy });
       },
     };
   }
 
   async function loadFirstPage(kind: ListKind, query: ListQuery, options?: LoadOptions) {
-    const ticket = ++tickets[kind];
-    const started = generation;
+    const current = answers.latest(kind);
+    firstPages[kind] = current;
     queries[kind] = query;
     exhausted[kind] = false;
     const wasEmpty = get()[kind].length === 0;
@@ -170,25 +169,23 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     });
     try {
       const page = await FETCH_PAGE[kind]({ ...query, offset: 0, limit: MARKET_PAGE_SIZE });
-      if (!isCurrent(started) || ticket !== tickets[kind]) return;
+      if (!current()) return;
       set({ [kind]: newRows([], page.items), [TOTAL_FIELD[kind]]: page.total });
     } catch (failure) {
-      if (!isCurrent(started) || ticket !== tickets[kind]) return;
+      if (!current()) return;
       set({ error: errorMessage(failure, FALLBACK[kind]) });
     } finally {
-      if (isCurrent(started) && ticket === tickets[kind]) {
-        set({ isLoading: false, isRefreshing: false });
-      }
+      if (current()) set({ isLoading: false, isRefreshing: false });
     }
   }
 
   // One row's busy flag: rows run side by side, each at most one call at a time.
   function rowBusyFlag(listingId: string): BusyFlag {
-    const started = generation;
+    const current = answers.begin();
     return {
       isBusy: () => get().mutatingListingIds.includes(listingId),
       setBusy: (busy) => {
-        if (!isCurrent(started)) return;
+        if (!current()) return;
         const others = get().mutatingListingIds.filter((id) => id !== listingId);
         const ids = busy ? [...others, listingId] : others;
         set({ mutatingListingIds: ids, isMutating: ids.length > 0 });
@@ -202,11 +199,11 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     kind: OfferDecisionKind,
     decision: () => Promise<unknown>,
   ) {
-    const started = generation;
+    const current = answers.begin();
     const answer = await decision();
     // The decision stands even when the reload fails: its buttons go now, the reload's failure
     // shows as the error line.
-    if (!isCurrent(started)) return answer;
+    if (!current()) return answer;
     const held = get().listingOffers[listingId];
     if (held) {
       set({
@@ -219,7 +216,7 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     try {
       await get().fetchListingOffers(listingId);
     } catch (failure) {
-      if (isCurrent(started)) set({ error: errorMessage(failure, 'Failed to load offers') });
+      if (current()) set({ error: errorMessage(failure, 'Failed to load offers') });
     }
     return answer;
   }
@@ -229,19 +226,19 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     call: (id: string) => Promise<Listing>,
     fallback: string,
   ): Promise<Listing | undefined> {
-    const started = generation;
+    const current = answers.begin();
     return runGuarded(rowBusyFlag(listingId), async () => {
       set({ error: null });
       try {
         const updated = await call(listingId);
-        if (isCurrent(started)) {
+        if (current()) {
           set({
             myListings: get().myListings.map((row) => (row.id === listingId ? updated : row)),
           });
         }
         return updated;
       } catch (failure) {
-        if (isCurrent(started)) set({ error: errorMessage(failure, fallback) });
+        if (current()) set({ error: errorMessage(failure, fallback) });
         throw failure;
       }
     });
@@ -275,8 +272,8 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
       ) {
         return;
       }
-      const ticket = tickets[kind];
-      const started = generation;
+      const current = answers.begin();
+      const ofFirstPage = firstPages[kind] ?? current;
       set({ isLoadingMore: true });
       try {
         const page = await FETCH_PAGE[kind]({
@@ -285,44 +282,44 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
           limit: MARKET_PAGE_SIZE,
         });
         // A newer first page (another query, a refresh) makes this page stale.
-        if (!isCurrent(started) || ticket !== tickets[kind]) return;
-        const current = get()[kind] as (Listing | Order)[];
-        const added = newRows(current, page.items);
+        if (!current() || !ofFirstPage()) return;
+        const rows = get()[kind] as (Listing | Order)[];
+        const added = newRows(rows, page.items);
         if (added.length === 0) exhausted[kind] = true;
-        set({ [kind]: [...current, ...added], [TOTAL_FIELD[kind]]: page.total });
+        set({ [kind]: [...rows, ...added], [TOTAL_FIELD[kind]]: page.total });
       } catch (failure) {
-        if (isCurrent(started) && ticket === tickets[kind]) {
+        if (current() && ofFirstPage()) {
           set({ error: errorMessage(failure, FALLBACK[kind]) });
         }
       } finally {
-        if (isCurrent(started)) set({ isLoadingMore: false });
+        if (current()) set({ isLoadingMore: false });
       }
     },
 
     fetchSales: async () => {
-      const started = generation;
+      const current = answers.begin();
       try {
         const sales = await getDashboardSales();
-        if (isCurrent(started)) set({ sales: Array.isArray(sales) ? sales : [] });
+        if (current()) set({ sales: Array.isArray(sales) ? sales : [] });
       } catch (failure) {
-        if (isCurrent(started)) set({ error: errorMessage(failure, 'Failed to load sales') });
+        if (current()) set({ error: errorMessage(failure, 'Failed to load sales') });
       }
     },
 
     fetchListingsSummary: async () => {
-      const started = generation;
+      const current = answers.begin();
       try {
         const listingsSummary = await getListingsSummary();
-        if (isCurrent(started)) set({ listingsSummary });
+        if (current()) set({ listingsSummary });
       } catch (failure) {
-        if (isCurrent(started)) {
+        if (current()) {
           set({ error: errorMessage(failure, 'Failed to load seller summary') });
         }
       }
     },
 
     fetchSellerHome: async (options) => {
-      const started = generation;
+      const current = answers.begin();
       const { myListings, listingsSummary } = get();
       const hasData = myListings.length > 0 || listingsSummary !== null;
       set({
@@ -334,24 +331,24 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
         get().fetchListingsSummary(),
         get().fetchSales(),
       ]);
-      if (isCurrent(started)) set({ isLoading: false, isRefreshing: false });
+      if (current()) set({ isLoading: false, isRefreshing: false });
     },
 
     fetchListingOffers: async (listingId) => {
-      const started = generation;
+      const current = answers.begin();
       const offers = await listListingOffers(listingId);
-      if (isCurrent(started)) {
+      if (current()) {
         set({ listingOffers: { ...get().listingOffers, [listingId]: offers } });
       }
       return offers;
     },
 
     createListing: async (request) => {
-      const started = generation;
+      const current = answers.begin();
       set({ isLoading: true, error: null });
       try {
         const listing = await createListingCall(request);
-        if (isCurrent(started)) {
+        if (current()) {
           const state = get();
           set({
             listings: [listing, ...state.listings],
@@ -362,10 +359,10 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
         }
         return listing;
       } catch (failure) {
-        if (isCurrent(started)) set({ error: errorMessage(failure, 'Failed to create listing') });
+        if (current()) set({ error: errorMessage(failure, 'Failed to create listing') });
         throw failure;
       } finally {
-        if (isCurrent(started)) set({ isLoading: false });
+        if (current()) set({ isLoading: false });
       }
     },
 
@@ -387,7 +384,7 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     purchaseListing: async (listingId, paymentType = 'outright') => {
       const listing = get().listings.find((row) => row.id === listingId);
       if (!listing) throw new Error('Listing not found');
-      const started = generation;
+      const current = answers.begin();
       return runGuarded(busyFlag('isPurchasing'), async () => {
         set({ error: null });
         try {
@@ -396,7 +393,7 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
             amount: listing.price,
             payment_type: paymentType,
           });
-          if (isCurrent(started)) {
+          if (current()) {
             set({
               listings: get().listings.map((row) =>
                 row.id === listingId ? { ...row, status: 'sold' } : row,
@@ -405,8 +402,7 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
           }
           return answer;
         } catch (failure) {
-          if (isCurrent(started))
-            set({ error: errorMessage(failure, 'Failed to purchase listing') });
+          if (current()) set({ error: errorMessage(failure, 'Failed to purchase listing') });
           throw failure;
         }
       });
@@ -415,8 +411,8 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     clearError: () => set({ error: null }),
 
     reset: () => {
-      generation += 1;
-      for (const kind of Object.keys(tickets) as ListKind[]) {
+      answers.retire();
+      for (const kind of Object.keys(queries) as ListKind[]) {
         queries[kind] = {};
         exhausted[kind] = false;
       }

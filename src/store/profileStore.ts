@@ -12,6 +12,7 @@ import {
 import { errorMessage } from '@/services/apiClient';
 import type { Notification, User, UserChanges } from '@/services/user/userApi';
 
+import { createAnswerClock } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
 
 export const NOTIFICATIONS_PAGE = { offset: 0, limit: 50 } as const;
@@ -47,16 +48,16 @@ const initialState: ProfileState = {
   error: null,
 };
 
-// Bumped at log-out: answers of calls started before it belong to the previous account and
+// Retired at log-out: answers of calls started before it belong to the previous account and
 // are not written.
-let generation = 0;
+const answers = createAnswerClock();
 
 export const useProfileStore = create<ProfileStore>()((setState) => {
-  // Each action writes through its own writer, which goes quiet once its generation is over.
+  // Each action writes through its own writer, which goes quiet once its clock is retired.
   const writerFor = () => {
-    const started = generation;
+    const current = answers.begin();
     return (update: Partial<ProfileState> | ((state: ProfileStore) => Partial<ProfileState>)) => {
-      if (started === generation) setState(update);
+      if (current()) setState(update);
     };
   };
 
@@ -135,6 +136,6 @@ export const useProfileStore = create<ProfileStore>()((setState) => {
 });
 
 registerUserBoundStore(() => {
-  generation += 1;
+  answers.retire();
   useProfileStore.setState({ ...initialState });
 });

@@ -1,4 +1,6 @@
-import { createAnswerClock, retireAccountAnswers } from './staleAnswers';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createAnswerClock, retireAccountAnswers, useAnswerClock } from './staleAnswers';
 import { resetUserBoundStores } from './userBoundStores';
 
 describe('answer clocks', () => {
@@ -32,5 +34,18 @@ describe('answer clocks', () => {
     const sessionCall = session.begin();
     logOut();
     expect([storeCall(), sessionCall(), store.begin()()]).toEqual([false, true, true]);
+  });
+});
+
+describe('a page clock', () => {
+  it.each([
+    ['the page leaves', (page: { unmount(): void }) => page.unmount()],
+    ['a log-out', () => resetUserBoundStores()],
+  ])('drops the answers of calls started before %s', (_, end) => {
+    const page = renderHook(() => useAnswerClock());
+    const call = page.result.current.latest();
+    expect(call()).toBe(true);
+    act(() => end(page));
+    expect(call()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // One rule for answers that land too late: an answer of a call started before log-out, before
 // its store was reset, or before a newer call of the same kind changes nothing. Stores and page
 // hooks take a clock from here instead of keeping counters of their own.
+import { useEffect, useState } from 'react';
 
 // Moved on at every log-out (resetUserBoundStores), before any store is reset.
 let accountEpoch = 0;
@@ -50,5 +51,12 @@ export function createAnswerClock({ userBound = true }: { userBound?: boolean } 
       epoch += 1;
     },
   };
+  return clock;
+}
+
+/** A page's own clock: user-bound, and retired when the page goes, so a gone page's answers drop. */
+export function useAnswerClock(): AnswerClock {
+  const [clock] = useState(() => createAnswerClock());
+  useEffect(() => () => clock.retire(), [clock]);
   return clock;
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
 import { useModal } from '@/components/ModalContext';
@@ -17,6 +17,7 @@ import {
   type Evaluation,
   type PostalInstructions,
 } from '@/services/evaluations';
+import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 
 import {
@@ -75,18 +76,18 @@ export function useEvaluationDetail(id: string | undefined) {
   const [state, setState] = useState<DetailState>(() => loadingFor(id));
   // Another id starts from the loader; the old id's fields are not shown meanwhile.
   if (state.forId !== id) setState(loadingFor(id));
-  const ticket = useRef(0);
+  const answers = useAnswerClock();
   const retry = useBusyGuard();
   const download = useBusyGuard();
   const posting = useBusyGuard();
 
   // The state is set in the answer's callback, never within the effect that starts the load.
   const load = useCallback((): Promise<void> => {
-    const mine = ++ticket.current;
+    const current = answers.latest();
     if (!id) return Promise.resolve();
     return loadEvaluationDetail(id).then(
       (detail) => {
-        if (mine !== ticket.current) return;
+        if (!current()) return;
         setState({
           forId: id,
           evaluation: detail.fullEvaluation,
@@ -97,20 +98,18 @@ export function useEvaluationDetail(id: string | undefined) {
         });
       },
       (failure: unknown) => {
-        if (mine !== ticket.current) return;
+        if (!current()) return;
         const error = errorMessage(failure, t('app.screens.evaluate.detail.loadError'));
         setState((held) => ({ ...held, loading: false, error }));
       },
     );
-  }, [id, t]);
+  }, [answers, id, t]);
 
   useEffect(() => {
     void load();
-    return () => {
-      // Retires the running load: its answer belongs to a screen or id no longer shown.
-      ticket.current += 1;
-    };
-  }, [load]);
+    // Retires the running load: its answer belongs to a screen or id no longer shown.
+    return () => answers.retire();
+  }, [answers, load]);
 
   const { evaluation, postal, qrImage } = state;
 

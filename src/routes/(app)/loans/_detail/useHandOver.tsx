@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { ConfirmPostedModal, QrInstructionsModal } from '@/components';
 import { useModal } from '@/components/ModalContext';
@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import type { Loan, PostalInstructions } from '@/services/loans';
 import { useLoanStore } from '@/store/loanStore';
+import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { isPublicImageUrl } from '@/utils/loans';
 import {
@@ -61,13 +62,7 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
   const [loadedQr, setLoadedQr] = useState<LoadedQr | null>(null);
   const instructionsGuard = useBusyGuard();
   const qrGuard = useBusyGuard();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const answers = useAnswerClock();
 
   // Runs again for every new loan record; a run whose record was replaced writes nothing.
   useEffect(() => {
@@ -148,10 +143,11 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
   const downloadQr = async (start: string | null, reference: string) => {
     if (!id || !loan) return;
     await qrGuard.run(async () => {
+      const current = answers.begin();
       let address: string | null = null;
       if (start && (isPublicImageUrl(start) || isDataUri(start))) address = start;
       else address = (await fetchLoanQrDataUri(id)) ?? start;
-      if (!mounted.current) return;
+      if (!current()) return;
       if (!address) {
         showAlert(
           t('app.screens.loans.detail.qrTitle'),
@@ -201,8 +197,9 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
   const handleShowPostalInstructions = async () => {
     if (!id || !loan) return;
     await instructionsGuard.run(async () => {
+      const current = answers.begin();
       const held = await fetchPostalInstructions(id);
-      if (!mounted.current) return;
+      if (!current()) return;
       if (!held) {
         showAlert(
           t('app.screens.loans.detail.postalTitle'),
@@ -223,7 +220,7 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
           ? held.qr_image_url
           : null;
       if (!qr) qr = (await fetchLoanQrDataUri(id)) ?? loadedQrFor(id);
-      if (!mounted.current) return;
+      if (!current()) return;
 
       const shownReference = nonEmpty(ref) ? ref : isAbsent(ref) ? EM_DASH : ref;
       const itemName = nonEmpty(held.item_name) ? held.item_name : loanItemName(loan);

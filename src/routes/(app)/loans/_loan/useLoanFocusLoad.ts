@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useLoanStore } from '@/store/loanStore';
+import { useAnswerClock } from '@/store/staleAnswers';
 
 export interface LoanFocusLoad {
   /** The failure of the last load of this id, while what it loads is not held. */
@@ -22,17 +23,17 @@ export function useLoanFocusLoad(
 ): LoanFocusLoad {
   const [failed, setFailed] = useState<{ id: string; message: string } | null>(null);
   const [retrying, setRetrying] = useState(false);
-  const ticket = useRef(0);
+  const answers = useAnswerClock();
 
   const run = useCallback(async () => {
     if (!id) return;
-    const mine = ++ticket.current;
+    const current = answers.latest();
     await load(id);
     // An older load finishing late says nothing about the newest one.
-    if (mine !== ticket.current) return;
+    if (!current()) return;
     if (isHeld(id)) setFailed(null);
     else setFailed({ id, message: useLoanStore.getState().error || fallback });
-  }, [id, load, isHeld, fallback]);
+  }, [answers, id, load, isHeld, fallback]);
 
   useFocusEffect(
     useCallback(() => {

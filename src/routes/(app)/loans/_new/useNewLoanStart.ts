@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useLoanStore } from '@/store/loanStore';
+import { useAnswerClock } from '@/store/staleAnswers';
 
 import { startBounds } from './newLoanRules';
 
@@ -16,34 +17,33 @@ async function loadPayoutStatusIfLive() {
  * Each of the two loads has its own retry.
  */
 export function useNewLoanStart() {
-  const mounted = useRef(true);
+  const answers = useAnswerClock();
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
+    const current = answers.begin();
     store().resetDraft();
     void (async () => {
       await Promise.all([store().fetchEligibility(), store().fetchPaymentConfig()]);
-      if (!mounted.current) return;
+      if (!current()) return;
       store().setDraft(startBounds(store().eligibility));
       setStarted(true);
       await loadPayoutStatusIfLive();
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [answers]);
 
   const retryEligibility = useCallback(async () => {
+    const current = answers.begin();
     const eligibility = await store().fetchEligibility();
     // Nothing was picked while the form could not show, so the start bounds still apply.
-    if (mounted.current && eligibility) store().setDraft(startBounds(eligibility));
-  }, []);
+    if (current() && eligibility) store().setDraft(startBounds(eligibility));
+  }, [answers]);
 
   const retryPaymentConfig = useCallback(async () => {
+    const current = answers.begin();
     const config = await store().fetchPaymentConfig();
-    if (mounted.current && config) await loadPayoutStatusIfLive();
-  }, []);
+    if (current() && config) await loadPayoutStatusIfLive();
+  }, [answers]);
 
   return { started, retryEligibility, retryPaymentConfig };
 }

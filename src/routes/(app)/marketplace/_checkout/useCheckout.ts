@@ -17,6 +17,7 @@ import {
 } from '@/services/marketplace';
 import { useLoanStore } from '@/store/loanStore';
 import { useProfileStore } from '@/store/profileStore';
+import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { canCheckoutOffer, createOrderIdempotencyKey } from '@/utils/marketplace';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
@@ -89,13 +90,7 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
   const [sent, setSent] = useState<OrderCreateRequest | null>(null);
   const [outcomeUnknown, setOutcomeUnknown] = useState(false);
   const placing = useBusyGuard();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const answers = useAnswerClock();
 
   const holdSent = (body: OrderCreateRequest | null) => {
     sentRef.current = body;
@@ -156,6 +151,7 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
     placing.run(async () => {
       const { listing } = loaded;
       if (!listing || !id || loaded.error) return;
+      const shown = answers.begin();
       const title = t('app.screens.market.checkout.title');
       let order = createdRef.current;
       let body = sentRef.current;
@@ -182,13 +178,13 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
             lost = isOutcomeUnknown(failure);
             // A refusal made nothing, so the form is free again; otherwise the same body goes again.
             if (!lost) holdSent(null);
-            if (shown.current) setOutcomeUnknown(lost);
+            if (shown()) setOutcomeUnknown(lost);
             throw failure;
           }
           order = createdFrom(answer, body.payment_type);
           createdRef.current = order;
           holdSent(null);
-          if (!shown.current) return;
+          if (!shown()) return;
           setCreated(order);
           setOutcomeUnknown(false);
         }
@@ -196,9 +192,9 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
         if (order.gatewayReference) {
           await confirmOrderPayment(order.id, { gateway_reference: order.gatewayReference });
         }
-        if (shown.current) router.replace(marketplaceOrderHref(order.id));
+        if (shown()) router.replace(marketplaceOrderHref(order.id));
       } catch (failure) {
-        if (!shown.current) return;
+        if (!shown()) return;
         showAlert(
           title,
           lost

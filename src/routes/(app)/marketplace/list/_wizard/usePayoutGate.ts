@@ -1,11 +1,12 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import { useLoanStore } from '@/store/loanStore';
+import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { onboardingUrlToOpen } from '@/utils/loans';
 
@@ -31,18 +32,20 @@ export function usePayoutGate(loadKey: string) {
     failed: false,
   });
   const { busy: connecting, run } = useBusyGuard();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const answers = useAnswerClock();
 
-  const refresh = useCallback(async (key: string) => {
-    const status = await useLoanStore.getState().fetchConnectStatus();
-    if (mounted.current) setRead({ key, failed: status === null });
-  }, []);
+  const refresh = useCallback(
+    (key: string) => {
+      const current = answers.begin();
+      return useLoanStore
+        .getState()
+        .fetchConnectStatus()
+        .then((status) => {
+          if (current()) setRead({ key, failed: status === null });
+        });
+    },
+    [answers],
+  );
 
   useEffect(() => {
     void refresh(loadKey);
@@ -57,6 +60,7 @@ export function usePayoutGate(loadKey: string) {
     () =>
       void run(async () => {
         const title = t('app.screens.market.list.title');
+        const current = answers.begin();
         try {
           const link = listingPayoutReturnLink();
           const account = await useLoanStore
@@ -67,19 +71,19 @@ export function usePayoutGate(loadKey: string) {
           if (account?.onboarding_url && !mock) {
             const url = onboardingUrlToOpen(account);
             if (url === null) {
-              if (mounted.current) showAlert(title, t('app.screens.market.list.connectUrlRefused'));
+              if (current()) showAlert(title, t('app.screens.market.list.connectUrlRefused'));
               return;
             }
             await WebBrowser.openAuthSessionAsync(url, link);
           }
           await refresh(loadKey);
         } catch (failure) {
-          if (mounted.current) {
+          if (current()) {
             showAlert(title, errorMessage(failure, t('app.screens.market.list.connectFailed')));
           }
         }
       }),
-    [loadKey, refresh, run, t],
+    [answers, loadKey, refresh, run, t],
   );
 
   let state: PayoutState;

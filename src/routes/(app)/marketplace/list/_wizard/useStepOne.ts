@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import { getEvaluation, listEvaluations, type Evaluation } from '@/services/evaluations';
 import { useListingWizardStore } from '@/store/listingWizardStore';
+import { useAnswerClock, type StillCurrent } from '@/store/staleAnswers';
 
 import { chosenEvaluationOf, eligibleEvaluations } from './wizardRules';
 
@@ -40,14 +41,7 @@ export function useStepOne(givenEvaluationId: string | undefined) {
       setRun((n) => n + 1);
     }, []),
   );
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const answers = useAnswerClock();
 
   const alertFailure = useCallback(
     (failure: unknown) => {
@@ -57,8 +51,7 @@ export function useStepOne(givenEvaluationId: string | undefined) {
   );
 
   const choose = useCallback(
-    async (id: string, ticket: number) => {
-      const current = () => mounted.current && ticket === latest.current;
+    async (id: string, current: StillCurrent) => {
       try {
         const evaluation = await getEvaluation(id);
         if (current())
@@ -71,8 +64,7 @@ export function useStepOne(givenEvaluationId: string | undefined) {
   );
 
   useEffect(() => {
-    const ticket = ++latest.current;
-    const current = () => mounted.current && ticket === latest.current;
+    const current = answers.latest();
     void (async () => {
       let found: Evaluation[];
       try {
@@ -98,17 +90,17 @@ export function useStepOne(givenEvaluationId: string | undefined) {
         const held = useListingWizardStore.getState().evaluationId;
         preselect = isEligible(held) ? (held as string) : found[0]?.id;
       }
-      if (preselect !== undefined) await choose(preselect, ticket);
+      if (preselect !== undefined) await choose(preselect, current);
       if (current()) setLoadedFor(loadKey);
     })();
-  }, [routeEvaluationId, loadKey, choose, alertFailure, t]);
+  }, [answers, routeEvaluationId, loadKey, choose, alertFailure, t]);
 
   const pick = useCallback(
     (id: string) => {
       if (!eligible.some((evaluation) => evaluation.id === id)) return;
-      void choose(id, ++latest.current);
+      void choose(id, answers.latest());
     },
-    [choose, eligible],
+    [answers, choose, eligible],
   );
 
   return { eligible, loading: loadedFor !== loadKey, pick };
