@@ -145,6 +145,13 @@ const firstPages: Partial<Record<ListKind, StillCurrent>> = {};
 const queries: Record<ListKind, ListQuery> = { listings: {}, myListings: {}, orders: {} };
 const exhausted: Record<ListKind, boolean> = { listings: false, myListings: false, orders: false };
 
+/** Whether a further page of a list may be asked for: nothing loading, and the server has more. */
+function mayLoadMore(state: MarketState, kind: ListKind): boolean {
+  const held = state[kind].length;
+  if (state.isLoading || state.isLoadingMore || exhausted[kind]) return false;
+  return held > 0 && held < state[TOTAL_FIELD[kind]];
+}
+
 export const useMarketStore = create<MarketStore>()((set, get) => {
   // A send's busy flag; after a reset it no longer touches the next user's flags.
   function busyFlag(field: 'isPurchasing'): BusyFlag {
@@ -261,17 +268,8 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     fetchOrders: (options) => loadFirstPage('orders', {}, options),
 
     fetchMore: async (kind) => {
-      const state = get();
-      const held = state[kind] as (Listing | Order)[];
-      if (
-        state.isLoading ||
-        state.isLoadingMore ||
-        exhausted[kind] ||
-        held.length === 0 ||
-        held.length >= state[TOTAL_FIELD[kind]]
-      ) {
-        return;
-      }
+      if (!mayLoadMore(get(), kind)) return;
+      const held = get()[kind] as (Listing | Order)[];
       const current = answers.begin();
       const ofFirstPage = firstPages[kind] ?? current;
       set({ isLoadingMore: true });

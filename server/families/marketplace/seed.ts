@@ -607,6 +607,7 @@ function checkBaseSeed(state: StandInState) {
 }
 
 /** Adds the marketplace to a freshly built state. `extraListings` are for the benchmark. */
+// eslint-disable-next-line max-lines-per-function -- one table of seed rows that refer to each other
 export function seedMarketplace(state: StandInState, now: number, extraListings = 0): void {
   checkBaseSeed(state);
   const at = (ms: number) => new Date(now - ms).toISOString();

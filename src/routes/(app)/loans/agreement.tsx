@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import { selectAgreementFor, selectLoanFor, useLoanStore } from '@/store/loanStore';
 import { useTheme } from '@/theme/ThemeContext';
+import { errorMessage } from '@/utils/errorMessage';
 
 import { LoanActionButton } from './_shared/LoanActionButton';
 import {

@@ -1,17 +1,14 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton, AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { errorMessage } from '@/services/apiClient';
-import { getFinanceInfo, type FinanceInfo } from '@/services/marketplace';
-import { toList } from '@/services/marketplace/marketplaceApi';
 import { Height, useTheme, Width } from '@/theme';
 
 import { LoanScreenHeader } from '../loans/_shared/LoanScreenHeader';
-import { useLatestLoad } from './_shared/useLatestLoad';
+import { useFinanceInfo } from './_finance/useFinanceInfo';
 
 /** A list row's number: two digits at least, without a limit. */
 const rowNumber = (index: number) => String(index + 1).padStart(2, '0');
@@ -35,32 +32,7 @@ export default function FinanceScreen() {
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const router = useRouter();
-  const begin = useLatestLoad();
-  const [info, setInfo] = useState<FinanceInfo | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [retrying, setRetrying] = useState(false);
-
-  const load = useCallback(() => {
-    const current = begin();
-    void getFinanceInfo().then(
-      (answer) => {
-        if (!current()) return;
-        setInfo(answer ?? {});
-        setError(null);
-        setLoading(false);
-        setRetrying(false);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setError(errorMessage(failure, t('app.screens.market.finance.loadError')));
-        setLoading(false);
-        setRetrying(false);
-      },
-    );
-  }, [begin, t]);
-
-  useEffect(load, [load]);
+  const { info, error, loading, retrying, retry, howItWorks, eligibility } = useFinanceInfo();
 
   return (
     <View
@@ -76,16 +48,7 @@ export default function FinanceScreen() {
           contentContainerStyle={{ paddingBottom: bottom + Height(24) }}
           showsVerticalScrollIndicator={false}
         >
-          {error ? (
-            <AppLoadFailure
-              message={error}
-              retrying={retrying}
-              onRetry={() => {
-                setRetrying(true);
-                load();
-              }}
-            />
-          ) : null}
+          {error ? <AppLoadFailure message={error} retrying={retrying} onRetry={retry} /> : null}
           <View style={[styles.split, { backgroundColor: colors.accent }]}>
             <View style={styles.half}>
               <AppText font="HeadingBold30/38">40%</AppText>
@@ -102,11 +65,11 @@ export default function FinanceScreen() {
           <AppText font="BodySemibold18/28" style={styles.gap}>
             {t('app.screens.market.finance.howItWorks')}
           </AppText>
-          <NumberedRows rows={toList<string>(info?.how_it_works)} />
+          <NumberedRows rows={howItWorks} />
           <AppText font="BodySemibold18/28" style={styles.gap}>
             {t('app.screens.market.finance.eligibility')}
           </AppText>
-          <NumberedRows rows={toList<string>(info?.eligibility)} />
+          <NumberedRows rows={eligibility} />
           {info?.custody_note ? (
             <AppText color="textSecondary" style={styles.gap}>
               {info.custody_note}

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { errorMessage } from '@/utils/errorMessage';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { ChoiceCard } from './_wizard/ChoiceCard';

@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton, AppInput, AppText } from '@/components';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { errorMessage } from '@/utils/errorMessage';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { AiChip } from './_wizard/AiChip';

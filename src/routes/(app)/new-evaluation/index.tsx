@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import type { Category } from '@/services/evaluations';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { errorMessage } from '@/utils/errorMessage';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { CategoryCard } from './_wizard/CategoryCard';

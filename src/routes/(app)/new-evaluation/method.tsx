@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppLoadFailure, AppText } from '@/components';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import type { EvaluationSubmissionMethod } from '@/services/evaluations';
-import { formatLocationAddress } from '@/services/locations';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { formatLocationAddress } from '@/utils/postal';
 
 import { LoanSelectField } from '../loans/_shared/LoanSelectField';
 import { ChoiceCard } from './_wizard/ChoiceCard';

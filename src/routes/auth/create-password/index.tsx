@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppContainer } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import { finalizeRegistration } from '@/store/accountFlows';
 import { useAuthStore } from '@/store/authStore';
+import { errorMessage } from '@/utils/errorMessage';
 import { createPasswordSchema, type PasswordPairForm } from '@/utils/validation';
 
 import { AuthHeading, AuthTopBar } from '../_shared/AuthChrome';

@@ -1,96 +1,20 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import {
-  isKycRejected,
-  shouldShowKycProgress,
-  shouldShowKycProgressForStatus,
-  startKycVerification,
-} from '@/services/auth';
-import type { SumsubResult } from '@/services/auth/kycLauncher';
-import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
-import { useAuthStore } from '@/store/authStore';
 import { enterApp } from '@/store/session';
 import { Height, useTheme, Width } from '@/theme';
-import { useBusyGuard } from '@/utils/busyGuard';
+
+import { useKycVerification } from '../_identity/useKycVerification';
 
 export default function KYCVerification() {
   const { t } = useTranslation();
-  const router = useRouter();
   const { colors } = useTheme();
   const { autoStart } = useLocalSearchParams<{ autoStart?: string }>();
-  const accessToken = useAuthStore((state) => state.accessToken);
-  // This screen's own flag: the SDK's run is not an account request of the session.
-  const { busy, run } = useBusyGuard();
-  const [attempted, setAttempted] = useState(false);
-  const autoStarted = useRef(false);
-  const lastStatus = useRef<string | null>(null);
-  const movedOn = useRef(false);
   const wantsAutoStart = autoStart === '1';
-
-  const goToProgress = useCallback(() => {
-    if (movedOn.current) return;
-    movedOn.current = true;
-    router.replace('/auth/verification-progress');
-  }, [router]);
-
-  const failedAlert = useCallback(
-    (message?: string | null) =>
-      showAlert(t('auth.kyc.failedTitle'), message || t('auth.kyc.failedMessage')),
-    [t],
-  );
-
-  const handleSdkResult = useCallback(
-    (result: SumsubResult) => {
-      if (movedOn.current) return;
-      if (isKycRejected(result)) failedAlert(result.errorMsg);
-      else if (shouldShowKycProgress(result)) goToProgress();
-      else if (shouldShowKycProgressForStatus(lastStatus.current)) goToProgress();
-      else {
-        showAlert(t('auth.kyc.cancelledTitle'), result.errorMsg || t('auth.kyc.cancelledMessage'));
-      }
-    },
-    [failedAlert, goToProgress, t],
-  );
-
-  const startVerification = useCallback(
-    () =>
-      run(async () => {
-        if (!useAuthStore.getState().accessToken) {
-          failedAlert();
-          return;
-        }
-        lastStatus.current = null;
-        movedOn.current = false;
-        setAttempted(true);
-        try {
-          const result = await startKycVerification({
-            onStatusChanged: (status) => {
-              lastStatus.current = status;
-              if (shouldShowKycProgressForStatus(status)) goToProgress();
-            },
-            onSubmittedForReview: goToProgress,
-          });
-          handleSdkResult(result);
-        } catch (failure) {
-          if (movedOn.current) return;
-          if (shouldShowKycProgressForStatus(lastStatus.current)) goToProgress();
-          else failedAlert(errorMessage(failure, t('auth.kyc.failedMessage')));
-        }
-      }),
-    [failedAlert, goToProgress, handleSdkResult, run, t],
-  );
-
-  useEffect(() => {
-    if (wantsAutoStart && !autoStarted.current && accessToken) {
-      autoStarted.current = true;
-      void startVerification();
-    }
-  }, [wantsAutoStart, accessToken, startVerification]);
+  const { busy, attempted, startVerification } = useKycVerification(wantsAutoStart);
 
   const showStart = !busy && (attempted || !wantsAutoStart);
 

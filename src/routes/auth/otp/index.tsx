@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import {
   accountBusy,
   confirmPasswordReset,
@@ -14,6 +13,7 @@ import {
 } from '@/store/accountFlows';
 import { getAuth, useAuthStore } from '@/store/authStore';
 import { Height } from '@/theme';
+import { errorMessage } from '@/utils/errorMessage';
 
 import { AuthHeading, AuthTopBar } from '../_shared/AuthChrome';
 import {

@@ -6,9 +6,9 @@ import { AppButton, AppImage, AppInput, AppText, EvaluationStepper } from '@/com
 import { useImageUpload } from '@/components/useImageUpload';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import { useListingWizardStore } from '@/store/listingWizardStore';
 import { Height, useTheme, Width } from '@/theme';
+import { errorMessage } from '@/utils/errorMessage';
 import { formatCurrency } from '@/utils/format';
 import { marketplaceListHref, marketplaceListSuccessHref } from '@/utils/marketplaceRoutes';
 import { useStillShown } from '@/utils/useStillShown';

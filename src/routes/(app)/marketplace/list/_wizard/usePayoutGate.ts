@@ -1,21 +1,11 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
-import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import { useLoanStore } from '@/store/loanStore';
 import { useAnswerClock } from '@/store/staleAnswers';
-import { useBusyGuard } from '@/utils/busyGuard';
-import { onboardingUrlToOpen } from '@/utils/loans';
 
+import { usePayoutOnboarding } from '../../../loans/_shared/usePayoutOnboarding';
 import { isListingPayoutReady } from './wizardRules';
-
-/** Where the payout provider's onboarding sends the seller back: the wizard's own deep link. */
-export const listingPayoutReturnLink = () => Linking.createURL('marketplace/list');
-
-const MOCK_ACCOUNT_PREFIX = 'acct_mock_';
 
 export type PayoutState = 'checking' | 'ready' | 'notReady' | 'unknown';
 
@@ -31,7 +21,6 @@ export function usePayoutGate(loadKey: string) {
     key: null,
     failed: false,
   });
-  const { busy: connecting, run } = useBusyGuard();
   const answers = useAnswerClock();
 
   const refresh = useCallback(
@@ -56,35 +45,14 @@ export function usePayoutGate(loadKey: string) {
     void refresh(loadKey);
   }, [refresh, loadKey]);
 
-  const setUp = useCallback(
-    () =>
-      void run(async () => {
-        const title = t('app.screens.market.list.title');
-        const current = answers.begin();
-        try {
-          const link = listingPayoutReturnLink();
-          const account = await useLoanStore
-            .getState()
-            .createConnectAccount({ return_url: link, refresh_url: link });
-          if (account === undefined) return;
-          const mock = account?.account_id?.startsWith(MOCK_ACCOUNT_PREFIX) === true;
-          if (account?.onboarding_url && !mock) {
-            const url = onboardingUrlToOpen(account);
-            if (url === null) {
-              if (current()) showAlert(title, t('app.screens.market.list.connectUrlRefused'));
-              return;
-            }
-            await WebBrowser.openAuthSessionAsync(url, link);
-          }
-          await refresh(loadKey);
-        } catch (failure) {
-          if (current()) {
-            showAlert(title, errorMessage(failure, t('app.screens.market.list.connectFailed')));
-          }
-        }
-      }),
-    [answers, loadKey, refresh, run, t],
-  );
+  const afterSetUp = useCallback(() => refresh(loadKey), [refresh, loadKey]);
+  const { busy: connecting, setUp } = usePayoutOnboarding({
+    returnPath: 'marketplace/list',
+    title: t('app.screens.market.list.title'),
+    urlRefused: t('app.screens.market.list.connectUrlRefused'),
+    failed: t('app.screens.market.list.connectFailed'),
+    afterSetUp,
+  });
 
   let state: PayoutState;
   if (read.key !== loadKey) state = 'checking';
