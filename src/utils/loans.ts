@@ -21,6 +21,7 @@ import { formatCurrency, parseIsoInstant } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
 import { safeImageSource } from './media';
 import { readServerDecimal, toTwoDecimals } from './money';
+import { asText } from './text';
 
 export {
   mapLoanStatusToUi,
@@ -71,8 +72,8 @@ const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Day and short month of a due date in local time ("5 Mar"); no time part. */
 export function formatShortDueDate(value: string | null | undefined): string {
-  if (isBlank(value)) return EM_DASH;
-  const text = String(value);
+  const text = asText(value);
+  if (text === null || text === '') return EM_DASH;
   const instant = parseIsoInstant(text);
   if (!instant) return text;
   // A calendar date names its own day in every zone, as the long loan date does.
@@ -106,9 +107,10 @@ export function formatTermMonths(value: number | string | null | undefined): str
 }
 
 export function getInterestTypeLabel(type: InterestType | null | undefined): string {
-  if (type === undefined || type === null || type === 'flat') return 'Flat Interest';
-  if (type === 'reducing_balance') return 'Reducing Balance';
-  return String(type);
+  const text = asText(type);
+  if (text === null || text === 'flat') return 'Flat Interest';
+  if (text === 'reducing_balance') return 'Reducing Balance';
+  return text;
 }
 
 type SummaryTerms = Pick<Loan, 'principal' | 'interest_rate_apr' | 'term_months' | 'interest_type'>;
@@ -239,7 +241,7 @@ export function getNextInstallmentAmount(
   const due = (rows ?? []).find(
     (row) => typeof row.status !== 'string' || !SETTLED_INSTALLMENT.includes(row.status),
   );
-  if (!due) return fallback === undefined || fallback === null ? '0.00' : String(fallback);
+  if (!due) return asText(fallback) ?? '0.00';
 
   const scheduled = exactDecimal(due.scheduled_payment ?? 0);
   if (!scheduled) return EM_DASH;
