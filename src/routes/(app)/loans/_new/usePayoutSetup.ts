@@ -8,6 +8,7 @@ import { errorMessage } from '@/services/apiClient';
 import { useLoanStore } from '@/store/loanStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { onboardingUrlToOpen } from '@/utils/loans';
+import { textOf } from '@/utils/text';
 
 /** The onboarding's return and refresh address: the app's own link to the loans hub. */
 export const payoutReturnLink = () => Linking.createURL('loans');
@@ -30,7 +31,7 @@ export function usePayoutSetup() {
           const account = await store.createConnectAccount({ return_url: link, refresh_url: link });
           if (account === undefined) return;
           const given = account?.onboarding_url;
-          const mockAccount = account?.account_id?.startsWith('acct_mock_') === true;
+          const mockAccount = textOf(account?.account_id).startsWith('acct_mock_');
           if (typeof given === 'string' && given !== '' && !mockAccount) {
             const url = onboardingUrlToOpen(account);
             if (url === null) {

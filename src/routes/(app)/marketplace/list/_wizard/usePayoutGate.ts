@@ -8,6 +8,7 @@ import { errorMessage } from '@/services/apiClient';
 import { useLoanStore } from '@/store/loanStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { onboardingUrlToOpen } from '@/utils/loans';
+import { textOf } from '@/utils/text';
 
 import { isListingPayoutReady } from './wizardRules';
 
@@ -63,7 +64,7 @@ export function usePayoutGate(loadKey: string) {
             .getState()
             .createConnectAccount({ return_url: link, refresh_url: link });
           if (account === undefined) return;
-          const mock = account?.account_id?.startsWith(MOCK_ACCOUNT_PREFIX) === true;
+          const mock = textOf(account?.account_id).startsWith(MOCK_ACCOUNT_PREFIX);
           if (account?.onboarding_url && !mock) {
             const url = onboardingUrlToOpen(account);
             if (url === null) {
