@@ -44,6 +44,9 @@ import {
   hasUnread,
 } from './_home/homeDerived';
 
+// A failure while drawing stays inside this route; the tab bar and the rest of the app stay.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
+
 type QuickAction = 'evaluate' | 'marketplace' | 'loans';
 
 const QUICK_ACTIONS: {

@@ -20,6 +20,9 @@ import { Height, LightColors, useTheme, Width } from '@/theme';
 import { DEMO_AVATAR } from '@/utils/demo';
 import { asText } from '@/utils/text';
 
+// A failure while drawing stays inside this route; the tab bar and the rest of the app stay.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
+
 type MenuKey = 'notifications' | 'security' | 'payment' | 'support' | 'settings';
 
 const MENU: {
