@@ -46,7 +46,9 @@ function parseMalformed(next: FaultRule, body: Record<string, unknown>): void {
     const valid =
       isListOf(kinds, (k) => MALFORMED_KINDS.includes(k as never)) && (kinds as []).length > 0;
     if (!valid) {
-      throw unprocessable(`malformed_kinds must be a non-empty list of ${MALFORMED_KINDS.join(', ')}`);
+      throw unprocessable(
+        `malformed_kinds must be a non-empty list of ${MALFORMED_KINDS.join(', ')}`,
+      );
     }
     next.malformed_kinds = kinds as FaultRule['malformed_kinds'];
   }
