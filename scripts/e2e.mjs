@@ -12,6 +12,7 @@ import { evaluationCases } from '../e2e/evaluations.mjs';
 import { evaluationCases as newEvaluationCases } from '../e2e/evaluation.mjs';
 import { faultCases } from '../e2e/faults.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
+import { malformedCases } from '../e2e/malformed.mjs';
 import { journeyCases } from '../e2e/journey.mjs';
 import { loanApplicationCases } from '../e2e/loanApplication.mjs';
 import { loanCases } from '../e2e/loans.mjs';
@@ -53,6 +54,7 @@ const cases = [
   ...sessionCases,
   ...journeyCases,
   ...faultCases,
+  ...malformedCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {

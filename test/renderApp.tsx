@@ -19,12 +19,18 @@ export function appRouteFiles(): string[] {
  * and the app see the same routes. Modules load on the call, not on import, so a test can
  * arrange the device (stored session, slow storage) first.
  */
-export function renderApp(initialUrl = '/', options: Omit<RenderRouterOptions, 'initialUrl'> = {}) {
+export function renderApp(
+  initialUrl = '/',
+  options: Omit<RenderRouterOptions, 'initialUrl'> = {},
+  /** Route modules to change before they register, by route name ("(app)/loans/_layout"). */
+  change: Record<string, (module: object) => object> = {},
+) {
   const files = Object.fromEntries(
-    appRouteFiles().map((file) => [
-      file.replace(/^\.\//, '').replace(/\.[tj]sx?$/, ''),
-      require(join(ROUTES_DIR, file)),
-    ]),
+    appRouteFiles().map((file) => {
+      const name = file.replace(/^\.\//, '').replace(/\.[tj]sx?$/, '');
+      const module = require(join(ROUTES_DIR, file));
+      return [name, change[name] ? change[name](module) : module];
+    }),
   );
   return renderRouter(files, { ...options, initialUrl });
 }

@@ -4,7 +4,13 @@ import type { StandInContext } from '../context';
 import { emailKey, fieldsOf } from '../lib/body';
 import { unprocessable } from '../lib/http-error';
 import { applyConfigPatch } from '../settings';
-import { NO_FAULT_COUNTS, NO_FAULTS, type FaultRule } from '../store/store';
+import {
+  MALFORMED_KINDS,
+  MALFORMED_MODES,
+  NO_FAULT_COUNTS,
+  NO_FAULTS,
+  type FaultRule,
+} from '../store/store';
 
 export { CONTROL_PREFIX } from '../context';
 
@@ -15,6 +21,39 @@ function rate(value: unknown, name: string): number {
     throw unprocessable(`${name} must be a number from 0 to 1`);
   }
   return value;
+}
+
+const isListOf = (value: unknown, allowed: (item: unknown) => boolean) =>
+  Array.isArray(value) && value.every(allowed);
+
+/** The "types" mode of malformed answers: which fields turn into which wrong values. */
+function parseMalformed(next: FaultRule, body: Record<string, unknown>): void {
+  const { malformed_mode: mode, malformed_fields: fields, malformed_kinds: kinds } = body;
+  if (mode !== undefined) {
+    if (!MALFORMED_MODES.includes(mode as never)) {
+      throw unprocessable(`malformed_mode must be one of ${MALFORMED_MODES.join(', ')}`);
+    }
+    next.malformed_mode = mode as FaultRule['malformed_mode'];
+  }
+  if (fields !== undefined) {
+    if (!isListOf(fields, (f) => typeof f === 'string' && f !== '')) {
+      throw unprocessable('malformed_fields must be a list of field names');
+    }
+    next.malformed_fields = fields as string[];
+  }
+  if (kinds !== undefined) {
+    const valid =
+      isListOf(kinds, (k) => MALFORMED_KINDS.includes(k as never)) && (kinds as []).length > 0;
+    if (!valid) {
+      throw unprocessable(
+        `malformed_kinds must be a non-empty list of ${MALFORMED_KINDS.join(', ')}`,
+      );
+    }
+    next.malformed_kinds = kinds as FaultRule['malformed_kinds'];
+  }
+  if (next.malformed_mode === 'types' && next.malformed_fields.length === 0) {
+    throw unprocessable('malformed_mode "types" needs malformed_fields');
+  }
 }
 
 /** Reads a fault update; omitted fields keep their current value. */
@@ -63,6 +102,7 @@ function parseFaults(current: FaultRule, body: Record<string, unknown>): FaultRu
     }
     next[key] = paths as string[];
   }
+  parseMalformed(next, body);
   const lostPaths = body.lost_answer_paths;
   if (lostPaths !== undefined) {
     const valid =

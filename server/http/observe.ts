@@ -2,8 +2,46 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../context';
 import { errorBody } from '../lib/http-error';
+import type { MalformedKind } from '../store/store';
 
 export const MALFORMED_BODY = '{"items": [ <<stand-in: this body is deliberately not JSON>>';
+
+const WRONG_VALUES: Record<MalformedKind, () => unknown> = {
+  number: () => 4711,
+  object: () => ({ stand_in: 'an object where text belongs' }),
+  null: () => null,
+  array: () => ['stand-in'],
+  boolean: () => true,
+};
+
+/**
+ * Puts values of wrong types into the named fields, wherever they are present; the kinds are
+ * taken in turn, so one answer carries each of them when it has enough such fields.
+ */
+export function withWrongTypes(body: unknown, fields: string[], kinds: MalformedKind[]): unknown {
+  const named = new Set(fields);
+  let turn = 0;
+  const next = (): unknown => WRONG_VALUES[kinds[turn++ % kinds.length] ?? 'null']();
+  const visit = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(visit);
+    if (value === null || typeof value !== 'object') return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = named.has(key) ? next() : visit(inner);
+    }
+    return out;
+  };
+  return visit(body);
+}
+
+function wrongTypesPayload(payload: unknown, fields: string[], kinds: MalformedKind[]): unknown {
+  if (typeof payload !== 'string') return payload;
+  try {
+    return JSON.stringify(withWrongTypes(JSON.parse(payload), fields, kinds));
+  } catch {
+    return payload;
+  }
+}
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
 
@@ -85,6 +123,11 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
       return JSON.stringify(errorBody('Gateway timeout (stand-in: the request was applied)'));
     }
     if (!malformed.has(request)) return payload;
+    const faults = store.faults;
+    if (faults.malformed_mode === 'types') {
+      if (!/json/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+      return wrongTypesPayload(payload, faults.malformed_fields, faults.malformed_kinds);
+    }
     reply.type('application/json; charset=utf-8');
     return MALFORMED_BODY;
   });

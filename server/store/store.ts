@@ -3,6 +3,11 @@ import type { RuntimeConfig } from '../settings';
 import { buildSeed } from './seed';
 import type { StandInState } from './state';
 
+export const MALFORMED_MODES = ['body', 'types'] as const;
+export type MalformedMode = (typeof MALFORMED_MODES)[number];
+export const MALFORMED_KINDS = ['number', 'object', 'null', 'array', 'boolean'] as const;
+export type MalformedKind = (typeof MALFORMED_KINDS)[number];
+
 export interface FaultRule {
   /** API paths (after "/api/v1"; a trailing "*" matches a prefix) the faults below apply to; empty for all. */
   paths: string[];
@@ -15,8 +20,17 @@ export interface FaultRule {
   failure_every: number;
   /** When above 0, only every N-th request in scope is delayed by `latency_ms`. */
   latency_every: number;
-  /** Share of API answers whose body is replaced by text that is not JSON, 0 to 1. */
+  /** Share of API answers made malformed as `malformed_mode` says, 0 to 1. */
   malformed_rate: number;
+  /**
+   * "body": the body is replaced by text that is not JSON. "types": in a JSON answer, every
+   * `malformed_fields` field present at any depth holds a value of a wrong type instead.
+   */
+  malformed_mode: MalformedMode;
+  /** Field names whose values the "types" mode replaces. */
+  malformed_fields: string[];
+  /** The wrong values, taken in turn for the fields met in each answer (depth first). */
+  malformed_kinds: MalformedKind[];
   /** Paths under the API prefix (e.g. "/users/me") answered with 401; a trailing "*" matches a prefix. */
   unauthorized_paths: string[];
   /** How many forced 401s remain; null for no limit. */
@@ -38,6 +52,9 @@ export const NO_FAULTS: FaultRule = {
   failure_every: 0,
   latency_every: 0,
   malformed_rate: 0,
+  malformed_mode: 'body',
+  malformed_fields: [],
+  malformed_kinds: ['number', 'object', 'null'],
   unauthorized_paths: [],
   unauthorized_remaining: null,
   lost_answer_paths: [],

@@ -272,6 +272,26 @@ describe('faults', () => {
     expect(() => JSON.parse(MALFORMED_BODY)).toThrow();
   });
 
+  it('sends wrong types in named fields at any depth, the kinds in turn, and leaves the rest', async () => {
+    await faults({
+      malformed_rate: 1,
+      malformed_mode: 'types',
+      malformed_fields: ['full_name', 'title'],
+    });
+    const me = await s.get('/users/me', { token });
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ full_name: 4711, email: DEMO_EMAIL });
+    const listings = await s.get('/marketplace/listings', { token });
+    const titles = (listings.body as { items: { title: unknown; id: unknown }[] }).items.map(
+      (item) => item.title,
+    );
+    expect(titles.slice(0, 3)).toEqual([4711, { stand_in: expect.any(String) }, null]);
+    expect(typeof (listings.body as { items: { id: unknown }[] }).items[0]?.id).toBe('string');
+
+    await faults({ malformed_kinds: ['array', 'boolean'] });
+    expect((await s.get('/users/me', { token })).body).toMatchObject({ full_name: ['stand-in'] });
+  });
+
   it('forces 401s on chosen paths, a set number of times', async () => {
     await faults({ unauthorized_paths: ['/users/me', '/dashboard/*'], unauthorized_times: 2 });
     expectErrorBody(await s.get('/users/me', { token }), 401);
@@ -315,6 +335,11 @@ describe('faults', () => {
     [{ unauthorized_paths: 'users/me' }],
     [{ lost_answer_paths: ['POST users/me'] }],
     [{ lost_answer_times: -1 }],
+    [{ malformed_mode: 'shuffle' }],
+    [{ malformed_mode: 'types' }],
+    [{ malformed_fields: 'title' }],
+    [{ malformed_kinds: [] }],
+    [{ malformed_kinds: ['string'] }],
     [{ flakiness: 1 }],
   ])('refuses %j', async (body) => {
     expectErrorBody(await faults(body), 422);

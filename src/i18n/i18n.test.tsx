@@ -117,12 +117,12 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(754);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 33, auth: 55, app: 666 });
+    expect(table).toHaveLength(756);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 55, app: 666 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
-      common: 33,
+      common: 35,
       auth: 55,
       app: 8, // tabs and common
       home: 21,

@@ -19,6 +19,9 @@ import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
 import '@/store/logOut';
 import { ThemeProvider } from '@/theme';
 
+// The last stop for a failure while drawing: the app shows a way on instead of a blank screen.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
+
 // In the browser the payout onboarding (loans and the listing wizard) runs in a popup that
 // comes back to the app: this hands the return to the window that opened it, which closes the
 // popup. On a phone it does nothing.

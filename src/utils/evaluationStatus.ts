@@ -1,4 +1,5 @@
 import { isTranslationKey, type TranslateFn } from '@/i18n';
+import { textOf } from './text';
 
 /**
  * The label of an evaluation status, for the Evaluate tab's rows and the evaluation page's
@@ -6,7 +7,7 @@ import { isTranslationKey, type TranslateFn } from '@/i18n';
  * table has none (never a raw key).
  */
 export function evaluationStatusLabel(status: string | null | undefined, t: TranslateFn): string {
-  const value = typeof status === 'string' ? status : '';
+  const value = textOf(status);
   const key = `app.screens.evaluate.status.${value}`;
   // Every status text takes no placeholders.
   if (value !== '' && isTranslationKey(key)) return (t as (k: string) => string)(key);

@@ -1,6 +1,8 @@
 // Money, date and time texts shared by every screen. Symbols, grouping, rounding and month names
 // are done here rather than by Intl, so the text is the same on every engine and ICU version.
 
+import { asText } from './text';
+
 const EM_DASH = '\u2014';
 const DEFAULT_CURRENCY = 'GBP';
 
@@ -57,9 +59,11 @@ export function formatCurrency(
   value: number | string | null | undefined,
   currency: string = DEFAULT_CURRENCY,
 ): string {
-  if (value === null || value === undefined || value === '') return EM_DASH;
+  // A value of another type than the server promised shows as absent.
+  if (value === '' || (typeof value !== 'number' && typeof value !== 'string')) return EM_DASH;
   const amount = readAmount(value);
   if (amount === null) return String(value);
+  currency = asText(currency) ?? DEFAULT_CURRENCY;
 
   const decimals = Number.isInteger(amount) ? 0 : 2;
   if (!CURRENCY_CODE.test(currency)) return `${currency} ${amount.toFixed(2)}`;
@@ -115,6 +119,7 @@ function offsetMinutes(offset: string): number {
 }
 
 export function parseIsoInstant(text: string): Date | null {
+  if (typeof text !== 'string') return null;
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [, y, mo, d, h, mi, s, , offset] = m;
@@ -143,7 +148,8 @@ export function parseIsoInstant(text: string): Date | null {
 }
 
 /** A slot's start as HH:MM in the device's time zone, as every screen shows bookings. */
-export function formatSlotLabel(text: string): string {
+export function formatSlotLabel(value: string): string {
+  const text = asText(value) ?? '';
   const instant = parseIsoInstant(text);
   if (!instant) return text;
   return `${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
@@ -157,8 +163,9 @@ function longDate(instant: Date): string {
  * A calendar date as "5 March, 2025"; a date-time as "02:30 pm • 5 March, 2025", both in the
  * device's time zone. Written out by hand so every engine gives the same text.
  */
-export function formatLoanDate(text: string | null | undefined): string {
-  if (text === null || text === undefined || text === '') return EM_DASH;
+export function formatLoanDate(value: string | null | undefined): string {
+  const text = asText(value);
+  if (text === null || text === '') return EM_DASH;
   const instant = parseIsoInstant(text);
   if (!instant) return text;
   if (!text.includes('T')) {
@@ -178,8 +185,8 @@ const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Day and short month of a due date in local time ("5 Mar"); no time part. */
 export function formatShortDueDate(value: string | null | undefined): string {
-  if (value === undefined || value === null || value === '') return EM_DASH;
-  const text = String(value);
+  const text = asText(value);
+  if (text === null || text === '') return EM_DASH;
   const instant = parseIsoInstant(text);
   if (!instant) return text;
   // A calendar date names its own day in every zone, as the long loan date does.

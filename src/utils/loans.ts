@@ -21,6 +21,7 @@ import { formatCurrency } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
 import { readServerDecimal, toTwoDecimals } from './money';
 import { parseWebAddress } from './origin';
+import { asText } from './text';
 
 export {
   mapLoanStatusToUi,
@@ -76,9 +77,10 @@ export function formatTermMonths(value: number | string | null | undefined): str
 }
 
 export function getInterestTypeLabel(type: InterestType | null | undefined): string {
-  if (type === undefined || type === null || type === 'flat') return 'Flat Interest';
-  if (type === 'reducing_balance') return 'Reducing Balance';
-  return String(type);
+  const text = asText(type);
+  if (text === null || text === 'flat') return 'Flat Interest';
+  if (text === 'reducing_balance') return 'Reducing Balance';
+  return text;
 }
 
 type SummaryTerms = Pick<Loan, 'principal' | 'interest_rate_apr' | 'term_months' | 'interest_type'>;
@@ -209,7 +211,7 @@ export function getNextInstallmentAmount(
   const due = (rows ?? []).find(
     (row) => typeof row.status !== 'string' || !SETTLED_INSTALLMENT.includes(row.status),
   );
-  if (!due) return fallback === undefined || fallback === null ? '0.00' : String(fallback);
+  if (!due) return asText(fallback) ?? '0.00';
 
   const scheduled = exactDecimal(due.scheduled_payment ?? 0);
   if (!scheduled) return EM_DASH;

@@ -3,6 +3,8 @@
 import type { PostalInstructions, PostalStatus } from '@/services/evaluations/types';
 import type { Location } from '@/services/locations/types';
 
+import { textOf } from './text';
+
 export type { PostalStatus } from '@/services/evaluations/types';
 
 export type PostalStatusLabelKey =
@@ -22,14 +24,12 @@ type Part = string | null | undefined;
 
 function joinParts(parts: Part[]): string {
   return parts
-    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .map((part) => textOf(part).trim())
     .filter((part) => part !== '')
     .join(', ');
 }
 
-function trimmed(text: unknown): string {
-  return typeof text === 'string' ? text.trim() : '';
-}
+const trimmed = (text: unknown): string => textOf(text).trim();
 
 export function formatLocationAddress(location: Location | null | undefined): string {
   if (!location) return '';
@@ -67,15 +67,10 @@ export function parsePostalInstructionSteps(postal: StepFields | null | undefine
   const listed = postal.next_steps;
   if (Array.isArray(listed) && listed.length > 0) {
     return listed
-      .map((step) =>
-        String(step ?? '')
-          .replace(LEADING_STEP_NUMBER, '')
-          .trim(),
-      )
+      .map((step) => textOf(step).replace(LEADING_STEP_NUMBER, '').trim())
       .filter((step) => step !== '');
   }
-  const text = typeof postal.instructions === 'string' ? postal.instructions : '';
-  return text
+  return textOf(postal.instructions)
     .split(/(?:\r\n|\r|\n)+/)
     .map((line) => line.trim())
     .filter((line) => NUMBERED_LINE.test(line))

@@ -12,6 +12,10 @@ export const common = {
     done: 'Done',
     tryAgain: 'Try again',
   },
+  screenError: {
+    message: 'Something went wrong on this screen.',
+    goHome: 'Go to Home',
+  },
   labels: {
     or: 'OR',
     loading: 'Loading...',

@@ -1,5 +1,6 @@
 import { AUTH_ENDPOINTS } from '@/config/endpoints';
 import { apiClient } from '@/services/apiClient';
+import { textOf } from '@/utils/text';
 
 export interface KycToken {
   sdk_token: string;
@@ -19,8 +20,8 @@ export interface KycStatus {
 
 type Text = string | null | undefined;
 
-const lower = (value: Text) => (value ?? '').trim().toLowerCase();
-const upper = (value: Text) => (value ?? '').trim().toUpperCase();
+const lower = (value: unknown) => textOf(value).trim().toLowerCase();
+const upper = (value: unknown) => textOf(value).trim().toUpperCase();
 
 export async function getKycToken(): Promise<KycToken> {
   return (await apiClient.post<KycToken>(AUTH_ENDPOINTS.KYC, {})).data;

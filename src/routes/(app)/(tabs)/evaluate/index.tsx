@@ -13,6 +13,9 @@ import { EvaluateHeader } from './_evaluate/EvaluateHeader';
 import { EvaluationRow } from './_evaluate/EvaluationRow';
 import { useEvaluateTab } from './_evaluate/useEvaluateTab';
 
+// A failure while drawing stays inside this route; the tab bar and the rest of the app stay.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
+
 export default function EvaluateScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();

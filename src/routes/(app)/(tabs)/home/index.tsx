@@ -31,6 +31,7 @@ import { DEMO_AVATAR, DEMO_CARD_IMAGE } from '@/utils/demo';
 import { formatCurrency } from '@/utils/format';
 import { canBuyListing, listingImageUrl } from '@/utils/marketplace';
 import { marketplaceCheckoutHref, marketplaceListingHref } from '@/utils/marketplaceRoutes';
+import { textOf } from '@/utils/text';
 
 import { MarketplaceCard } from '../_shared/MarketplaceCard';
 import { OverviewCard } from '../_shared/OverviewCard';
@@ -42,6 +43,9 @@ import {
   greetingName,
   hasUnread,
 } from './_home/homeDerived';
+
+// A failure while drawing stays inside this route; the tab bar and the rest of the app stay.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
 
 type QuickAction = 'evaluate' | 'marketplace' | 'loans';
 
@@ -234,7 +238,7 @@ export default function HomeScreen() {
           />
           {firstListing ? (
             <MarketplaceCard
-              title={firstListing.title}
+              title={textOf(firstListing.title)}
               price={formatCurrency(firstListing.price)}
               image={listingImageUrl(firstListing) ?? DEMO_CARD_IMAGE}
               buyLabel={t('app.common.buy')}
@@ -263,7 +267,7 @@ export default function HomeScreen() {
           />
           {ownItem ? (
             <MarketplaceCard
-              title={ownItem.title ?? ''}
+              title={textOf(ownItem.title)}
               price={formatCurrency(ownItem.price)}
               image={DEMO_CARD_IMAGE}
               evaluationLabel={t('app.common.evaluation')}

@@ -14,6 +14,9 @@ import { MarketHeader } from './_market/MarketHeader';
 import { BrowseListingRow, OfferRow, OrderRow, OwnListingRow, SaleRow } from './_market/MarketRows';
 import { filterListings, filterOrders, useMarketTab } from './_market/useMarketTab';
 
+// A failure while drawing stays inside this route; the tab bar and the rest of the app stay.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
+
 type Row =
   | { kind: 'browse'; key: string; listing: Listing }
   | { kind: 'own'; key: string; listing: Listing }

@@ -18,6 +18,10 @@ import { useProfileStore } from '@/store/profileStore';
 import { logOutOfApp } from '@/store/logOut';
 import { Height, LightColors, useTheme, Width } from '@/theme';
 import { DEMO_AVATAR } from '@/utils/demo';
+import { asText } from '@/utils/text';
+
+// A failure while drawing stays inside this route; the tab bar and the rest of the app stay.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErrorBoundary';
 
 type MenuKey = 'notifications' | 'security' | 'payment' | 'support' | 'settings';
 
@@ -95,10 +99,10 @@ export default function ProfileScreen() {
           />
           <View style={styles.grow}>
             <AppText font="BodySemibold16/24" color="textPrimary">
-              {user?.full_name || '—'}
+              {asText(user?.full_name) || '—'}
             </AppText>
             <AppText font="BodyRegular14/20" color="textSecondary">
-              {user?.email || '—'}
+              {asText(user?.email) || '—'}
             </AppText>
           </View>
           <AppIconSVG SvgComponent={RightArrowSvg} width={20} height={20} />

@@ -6,6 +6,7 @@ import type { ColorName } from '@/theme/colors';
 import { evaluationStatusLabel } from '@/utils/evaluationStatus';
 import { formatAppointmentStart, formatCurrency, formatLoanDate } from '@/utils/format';
 import { toAbsoluteMediaUrl } from '@/utils/media';
+import { asText, textOf } from '@/utils/text';
 import {
   canConfirmPostalPosted,
   formatMailingAddress,
@@ -17,7 +18,7 @@ const EM_DASH = '\u2014';
 
 const filled = (text: string | null | undefined): text is string =>
   typeof text === 'string' && text !== '';
-const orDash = (text: string | null | undefined) => (filled(text) ? text : EM_DASH);
+const orDash = (text: unknown) => asText(text) || EM_DASH;
 
 const isLive = (booking: Booking | null | undefined) =>
   booking?.status === 'booked' || booking?.status === 'completed';
@@ -137,7 +138,7 @@ export function detailRows(evaluation: Evaluation, t: TranslateFn): MetaRow[] {
     { label: t('app.screens.evaluate.flow.success.item'), value: orDash(evaluation.item_name) },
     {
       label: t('app.screens.evaluate.flow.success.category'),
-      value: orDash((evaluation.category ?? '').replace(/_/g, ' ')),
+      value: orDash(textOf(evaluation.category).replace(/_/g, ' ')),
     },
     { label: t('app.screens.evaluate.detail.edition'), value: orDash(evaluation.edition) },
     { label: t('app.screens.evaluate.flow.success.submission'), value: submission },
@@ -209,6 +210,6 @@ export function qrSheetRows(
 
 /** The saved label's file base name: the reference with every other run of characters as "_". */
 export function qrFileBaseName(evaluation: Evaluation): string {
-  const reference = evaluation.reference_id ?? '';
+  const reference = textOf(evaluation.reference_id);
   return reference === '' ? 'evaluation-qr' : reference.replace(/[^A-Za-z0-9_-]+/g, '_');
 }

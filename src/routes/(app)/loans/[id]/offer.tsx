@@ -13,6 +13,7 @@ import { errorMessage } from '@/utils/errorMessage';
 import { formatCurrency } from '@/utils/format';
 import { formatShortDueDate, getLoanBalance, getLoanSummaryLine } from '@/utils/loans';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
+import { asText } from '@/utils/text';
 
 import { LoanActionButton } from '../_shared/LoanActionButton';
 import { LoanMetricCard } from '../_shared/LoanMetricCard';
@@ -90,8 +91,9 @@ export default function LoanOfferScreen() {
   const orderId = loan.marketplace_order_id;
   const preview = agreementPreview(agreement);
   const rows = schedulePreviewRows(offer);
-  const borrower = isSet(user?.full_name)
-    ? `${t('app.screens.loans.offer.borrowerLabel')}: ${user?.full_name}`
+  const borrowerName = asText(user?.full_name);
+  const borrower = isSet(borrowerName)
+    ? `${t('app.screens.loans.offer.borrowerLabel')}: ${borrowerName}`
     : null;
 
   const handleAccept = () => {

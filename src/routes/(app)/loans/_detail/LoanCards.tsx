@@ -12,6 +12,7 @@ import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { formatCurrency } from '@/utils/format';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
+import { asText, textOf } from '@/utils/text';
 
 import { LoanActionButton } from '../_shared/LoanActionButton';
 import { isFinanceLoan, isPresent, loanItemName } from './loanDetail';
@@ -31,9 +32,7 @@ export function FinanceBanner({ loan }: { loan: Loan }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
-  const title = loan.marketplace_listing_title
-    ? loan.marketplace_listing_title
-    : loanItemName(loan);
+  const title = asText(loan.marketplace_listing_title) || loanItemName(loan);
   const orderId = loan.marketplace_order_id;
   return (
     <View
@@ -132,7 +131,7 @@ export function ConsentCard({ id, loan }: CardProps) {
   };
 
   const body = finance
-    ? t('app.screens.market.loan.collateralBody', { reference: loan.reference_id ?? '' })
+    ? t('app.screens.market.loan.collateralBody', { reference: textOf(loan.reference_id) })
     : t('app.screens.loans.detail.collateralBody', { item: loanItemName(loan) });
 
   return (

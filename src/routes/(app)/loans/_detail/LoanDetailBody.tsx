@@ -9,6 +9,7 @@ import { selectScheduleFor, selectTransactionsFor, useLoanStore } from '@/store/
 import { LightColors } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 import { getLoanSummaryLine, mapScheduleToUiItems } from '@/utils/loans';
+import { asText, textOf } from '@/utils/text';
 
 import { LoanActionButton } from '../_shared/LoanActionButton';
 import { LoanMetricCard } from '../_shared/LoanMetricCard';
@@ -92,10 +93,10 @@ export function LoanDetailBody({ id, loan }: Props) {
       title: t('app.screens.loans.detail.paymentHistory'),
       data: transactions.map((transaction) => ({
         key: transaction.id,
-        title: transaction.type ?? '',
+        title: textOf(transaction.type),
         date: transaction.occurred_at,
         amount: transaction.amount,
-        statusLabel: transaction.receipt_number,
+        statusLabel: asText(transaction.receipt_number),
         amountColor: LightColors.loanCompletedText,
       })),
     });

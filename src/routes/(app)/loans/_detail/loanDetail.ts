@@ -14,6 +14,7 @@ import {
   PHYSICAL_SUBMISSION_STATUSES,
 } from '@/utils/loans';
 import { canConfirmPostalPosted } from '@/utils/postal';
+import { asText } from '@/utils/text';
 
 const EM_DASH = '\u2014';
 
@@ -27,9 +28,7 @@ export function isPresent(value: unknown): boolean {
 }
 
 export function loanItemName(loan: Loan): string {
-  if (nonEmpty(loan.evaluation?.item_name)) return loan.evaluation.item_name;
-  if (nonEmpty(loan.collateral_label)) return loan.collateral_label;
-  return EM_DASH;
+  return asText(loan.evaluation?.item_name) || asText(loan.collateral_label) || EM_DASH;
 }
 
 export const isFinanceLoan = (loan: Loan) => loan.marketplace_finance === true;
@@ -180,9 +179,7 @@ export interface HandOverView {
 export function handOverView(loan: Loan, held: HandOverHeld): HandOverView {
   const appointment = loanAppointment(loan);
   const qrForLoan = held.loadedQr?.loanId === loan.id ? held.loadedQr.uri : null;
-  const itemStatus = nonEmpty(loan.item_verification_status)
-    ? loan.item_verification_status
-    : 'not_submitted';
+  const itemStatus = asText(loan.item_verification_status) || 'not_submitted';
   const postalStatus = isAbsent(loan.postal_status)
     ? held.instructions?.postal_status
     : loan.postal_status;
@@ -194,7 +191,9 @@ export function handOverView(loan: Loan, held: HandOverHeld): HandOverView {
     held.instructions?.location_name,
     appointment?.location_name,
     appointment?.location,
-  ].find(nonEmpty);
+  ]
+    .map(asText)
+    .find(nonEmpty);
   return {
     postal: loan.submission_method === 'postal',
     appointment,
@@ -209,5 +208,5 @@ export function handOverView(loan: Loan, held: HandOverHeld): HandOverView {
 
 /** A reference as a file name: every run of other characters than A-Z, a-z, 0-9, _ and - as "_". */
 export function fileBaseName(reference: string): string {
-  return reference.replace(/[^A-Za-z0-9_-]+/g, '_');
+  return (asText(reference) ?? '').replace(/[^A-Za-z0-9_-]+/g, '_');
 }

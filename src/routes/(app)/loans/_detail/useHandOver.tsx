@@ -15,6 +15,7 @@ import { useLoanStore } from '@/store/loanStore';
 import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { isPublicImageUrl } from '@/utils/loans';
+import { asText, textOf } from '@/utils/text';
 import {
   canConfirmPostalPosted,
   formatMailingAddress,
@@ -213,7 +214,7 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
       let text: string;
       if (steps.length > 0) text = steps.join('\n');
       else if (nonEmpty(held.instructions)) text = held.instructions;
-      else text = t('app.screens.loans.detail.postalFallback', { reference: ref ?? '' });
+      else text = t('app.screens.loans.detail.postalFallback', { reference: textOf(ref) });
 
       let qr: string | null =
         nonEmpty(held.qr_image_url) && isPublicImageUrl(held.qr_image_url)
@@ -222,8 +223,8 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
       if (!qr) qr = (await fetchLoanQrDataUri(id)) ?? loadedQrFor(id);
       if (!current()) return;
 
-      const shownReference = nonEmpty(ref) ? ref : isAbsent(ref) ? EM_DASH : ref;
-      const itemName = nonEmpty(held.item_name) ? held.item_name : loanItemName(loan);
+      const shownReference = asText(ref) ?? EM_DASH;
+      const itemName = asText(held.item_name) || loanItemName(loan);
       const canPost = canConfirmPostalPosted(
         isAbsent(held.postal_status) ? loan.postal_status : held.postal_status,
         isAbsent(held.item_submitted_at) ? loan.item_submitted_at : held.item_submitted_at,
@@ -238,12 +239,10 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
       const statusKey = postalStatusLabelKey(held.postal_status);
       const statusText =
         statusKey === 'unknown'
-          ? nonEmpty(held.postal_status)
-            ? held.postal_status
-            : EM_DASH
+          ? asText(held.postal_status) || EM_DASH
           : t(`app.screens.loans.detail.postalStatuses.${statusKey}`);
       const postTo = formatMailingAddress(held);
-      const branch = [held.location_name, loan.location_name].find(nonEmpty) ?? EM_DASH;
+      const branch = [held.location_name, loan.location_name].map(asText).find(nonEmpty) ?? EM_DASH;
       const shownQr = qr;
       modal.current?.show(
         <QrInstructionsModal

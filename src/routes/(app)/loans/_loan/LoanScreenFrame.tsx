@@ -6,6 +6,7 @@ import { AppLoader, AppLoadFailure, AppText } from '@/components';
 import type { Loan } from '@/services/loans';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
+import { textOf } from '@/utils/text';
 
 import { LoanScreenHeader } from '../_shared/LoanScreenHeader';
 import { LoanStatusBadge } from '../_shared/LoanStatusBadge';
@@ -96,7 +97,7 @@ export function LoanTitleRow({ loan }: { loan: Loan }) {
   return (
     <View style={styles.titleRow}>
       <AppText font="BodyBold20/30" color="textPrimary" accessibilityRole="header">
-        {loan.reference_id ?? ''}
+        {textOf(loan.reference_id)}
       </AppText>
       <LoanStatusBadge loan={loan} />
     </View>

@@ -1,6 +1,7 @@
 // The offer screen's values: the offer's terms over the loan's, the agreement preview, the
 // schedule preview and the borrower line. Pure.
 import type { Loan, LoanAgreement, LoanOffer } from '@/services/loans';
+import { asText } from '@/utils/text';
 
 export const AGREEMENT_PREVIEW_LENGTH = 160;
 
@@ -61,8 +62,10 @@ export function financeBannerTitle(loan: Loan): string {
     loan.evaluation?.item_name,
     loan.collateral_label,
     loan.reference_id,
-  ].find(isSet);
-  return typeof found === 'string' ? found : '';
+  ]
+    .map(asText)
+    .find(isSet);
+  return found ?? '';
 }
 
 /** The "Next Payment" card: the loan's next amount, else the offer's monthly payment. */

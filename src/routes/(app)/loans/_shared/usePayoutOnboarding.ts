@@ -8,6 +8,7 @@ import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { errorMessage } from '@/utils/errorMessage';
 import { onboardingUrlToOpen } from '@/utils/loans';
+import { textOf } from '@/utils/text';
 
 const MOCK_ACCOUNT_PREFIX = 'acct_mock_';
 
@@ -47,8 +48,9 @@ export function usePayoutOnboarding({
             .getState()
             .createConnectAccount({ return_url: link, refresh_url: link });
           if (account === undefined) return;
-          const mock = account?.account_id?.startsWith(MOCK_ACCOUNT_PREFIX) === true;
-          if (account?.onboarding_url && !mock) {
+          const mock = textOf(account?.account_id).startsWith(MOCK_ACCOUNT_PREFIX);
+          const given = account?.onboarding_url;
+          if (typeof given === 'string' && given !== '' && !mock) {
             const url = onboardingUrlToOpen(account);
             if (url === null) {
               // Only a secure web address (or this machine's) is opened.

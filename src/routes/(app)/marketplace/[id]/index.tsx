@@ -14,6 +14,7 @@ import {
   listingGalleryUrls,
 } from '@/utils/marketplace';
 import { marketplaceCheckoutHref, marketplaceFinanceHref } from '@/utils/marketplaceRoutes';
+import { asText } from '@/utils/text';
 
 import { LoanScreenHeader } from '../../loans/_shared/LoanScreenHeader';
 import { ListingGallery } from '../_listing/ListingGallery';
@@ -66,10 +67,10 @@ export default function ListingDetailScreen() {
         showsVerticalScrollIndicator={false}
       >
         <ListingGallery key={listing.id} urls={urls} />
-        <AppText font="BodyBold20/30">{listing.title}</AppText>
-        {listing.description ? (
+        <AppText font="BodyBold20/30">{asText(listing.title)}</AppText>
+        {asText(listing.description) ? (
           <AppText color="textSecondary" style={styles.gap}>
-            {listing.description}
+            {asText(listing.description)}
           </AppText>
         ) : null}
         <PriceRow listing={listing} />

@@ -15,6 +15,7 @@ import {
   sourceLabelKey,
 } from '@/utils/marketplace';
 import { penceToDecimal, toMoneyPence } from '@/utils/money';
+import { asText } from '@/utils/text';
 
 import { MarketplaceMetaRow } from '../_shared/MarketplaceMetaRow';
 
@@ -59,9 +60,9 @@ export function ListingFacts({ listing }: { listing: Listing }) {
   const label = useLabel();
   const { colors } = useTheme();
   const rows: [string, string][] = [
-    [t('app.screens.market.detail.grade'), listing.grade || '—'],
-    [t('app.screens.market.detail.certification'), listing.certification_number || '—'],
-    [t('app.screens.market.detail.category'), listing.category || '—'],
+    [t('app.screens.market.detail.grade'), asText(listing.grade) || '—'],
+    [t('app.screens.market.detail.certification'), asText(listing.certification_number) || '—'],
+    [t('app.screens.market.detail.category'), asText(listing.category) || '—'],
     [
       t('app.screens.market.detail.type'),
       t(

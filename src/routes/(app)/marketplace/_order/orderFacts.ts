@@ -3,11 +3,11 @@ import { formatCurrency } from '@/utils/format';
 import { formatLoanDate } from '@/utils/loans';
 import { fulfilmentLabelKey } from '@/utils/marketplace';
 import { readServerDecimal } from '@/utils/money';
+import { asText } from '@/utils/text';
 
-const orDash = (text: string | null | undefined) => (text ? text : '—');
+const orDash = (text: unknown) => asText(text) || '—';
 
-const joined = (...parts: (string | null | undefined)[]) =>
-  parts.filter((part): part is string => !!part).join(' ');
+const joined = (...parts: unknown[]) => parts.map(asText).filter(Boolean).join(' ');
 
 function financePercentText(value: Order['finance_percent']): string {
   const read = readServerDecimal(value ?? '');
@@ -24,7 +24,9 @@ export function orderFacts(order: Order, translate: Translate): [string, string]
     [t('reference'), orDash(order.reference_id)],
     [
       t('payment'),
-      [order.payment_type, order.payment_status || order.status].filter(Boolean).join(' · '),
+      [asText(order.payment_type), asText(order.payment_status) || asText(order.status)]
+        .filter(Boolean)
+        .join(' · '),
     ],
   ];
   if (order.payment_type === 'finance') {
@@ -41,7 +43,10 @@ export function orderFacts(order: Order, translate: Translate): [string, string]
   rows.push(
     [
       t('fulfilment'),
-      translate(fulfilmentLabelKey(order.fulfilment_method), order.fulfilment_method ?? '—'),
+      translate(
+        fulfilmentLabelKey(order.fulfilment_method),
+        asText(order.fulfilment_method) ?? '—',
+      ),
     ],
     [t('afterPurchase'), orDash(order.after_purchase_option)],
   );

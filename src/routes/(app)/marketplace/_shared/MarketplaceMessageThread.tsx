@@ -7,6 +7,7 @@ import type { MarketplaceMessage } from '@/services/marketplace';
 import { Height, useTheme, Width } from '@/theme';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { formatLoanDate } from '@/utils/loans';
+import { asText, textOf } from '@/utils/text';
 
 export type MarketplaceMessageThreadProps = {
   messages: MarketplaceMessage[];
@@ -60,12 +61,12 @@ export function MarketplaceMessageThread({
         messages.map((message) => (
           <View key={message.id} style={styles.message}>
             <AppText font="BodySemibold14/20">
-              {message.sender_name || t('app.screens.market.detail.messages')}
+              {asText(message.sender_name) || t('app.screens.market.detail.messages')}
             </AppText>
             <AppText font="BodyRegular12/18" color="textTertiary">
               {formatLoanDate(message.created_at)}
             </AppText>
-            <AppText>{message.body ?? ''}</AppText>
+            <AppText>{textOf(message.body)}</AppText>
           </View>
         ))
       )}

@@ -6,6 +6,7 @@ import { isTranslationKey, useTranslation, type TranslationKey } from '@/i18n';
 import type { Listing } from '@/services/marketplace';
 import { LightColors, Width } from '@/theme';
 import type { ColorName } from '@/theme/colors';
+import { textOf } from '@/utils/text';
 import {
   isAwaitingPublication,
   listingStatusLabelKey,
@@ -61,7 +62,7 @@ function useStatusText(key: string, status: string | null | undefined): string {
   const { t } = useTranslation();
   // Status texts take no placeholders.
   const plain = t as (key: TranslationKey) => string;
-  return isTranslationKey(key) ? plain(key) : (status ?? '').replace(/_/g, ' ');
+  return isTranslationKey(key) ? plain(key) : textOf(status).replace(/_/g, ' ');
 }
 
 function Pill({ tone, text }: { tone: Tone; text: string }) {

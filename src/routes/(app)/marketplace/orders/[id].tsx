@@ -17,6 +17,7 @@ import {
 } from '@/utils/marketplace';
 import { marketplaceCheckoutHref } from '@/utils/marketplaceRoutes';
 import { toAbsoluteMediaUrl } from '@/utils/media';
+import { asText } from '@/utils/text';
 
 import { LoanScreenHeader } from '../../loans/_shared/LoanScreenHeader';
 import { orderFacts } from '../_order/orderFacts';
@@ -33,7 +34,7 @@ function HeadBlock({ order }: { order: Order }) {
       <View style={styles.headTexts}>
         <AppText color="textSecondary">{t('app.screens.market.order.orderId')}</AppText>
         <AppText font="HeadingSemibold24/36" testID="order-reference">
-          {order.reference_id || order.id}
+          {asText(order.reference_id) || asText(order.id)}
         </AppText>
         <MarketplaceOrderBadge status={order.status} />
       </View>
@@ -63,7 +64,7 @@ function ItemCard({ order }: { order: Order }) {
         ) : null}
       </View>
       <AppText font="BodySemibold16/24" style={styles.itemTitle} numberOfLines={2}>
-        {order.listing_title || t('app.screens.market.order.title')}
+        {asText(order.listing_title) || t('app.screens.market.order.title')}
       </AppText>
       <AppText font="BodyBold16/24" color="successText" testID="order-sale-price">
         {formatCurrency(order.sale_price)}

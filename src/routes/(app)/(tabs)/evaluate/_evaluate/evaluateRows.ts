@@ -4,6 +4,7 @@ import type { Evaluation, EvaluationStatus } from '@/services/evaluations';
 import type { ColorName } from '@/theme/colors';
 import { DEMO_CARD_IMAGE } from '@/utils/demo';
 import { safeImageSource, toAbsoluteMediaUrl } from '@/utils/media';
+import { textOf } from '@/utils/text';
 
 const STATUS_COLOURS: Readonly<Record<string, ColorName>> = {
   approved: 'statusApproved',
@@ -17,7 +18,7 @@ export function evaluationStatusColour(status: EvaluationStatus | null | undefin
   return (typeof status === 'string' && STATUS_COLOURS[status]) || 'textSecondary';
 }
 
-const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();
+const lower = (text: unknown) => textOf(text).toLowerCase();
 
 /** The loaded evaluations whose name, reference or edition holds the typed text. */
 export function searchEvaluations(evaluations: Evaluation[], search: string): Evaluation[] {

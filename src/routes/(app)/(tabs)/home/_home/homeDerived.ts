@@ -1,9 +1,10 @@
 import type { DashboardSummary, ListingsSummary } from '@/services/dashboard/dashboardApi';
 import type { User } from '@/services/user/userApi';
+import { textOf } from '@/utils/text';
 
 // What the Home tab shows, from whatever the stores hold; any missing part reads as absent.
 
-const firstWord = (name: string | null | undefined) => (name ?? '').split(' ')[0] ?? '';
+const firstWord = (name: unknown) => textOf(name).split(' ')[0] ?? '';
 
 export function greetingName(summary: DashboardSummary | null, user: User | null): string {
   return firstWord(summary?.user?.full_name) || firstWord(user?.full_name) || 'there';

@@ -12,6 +12,7 @@ import { useMarketStore } from '@/store/marketStore';
 import { Height, useTheme, Width } from '@/theme';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { formatCurrency } from '@/utils/format';
+import { textOf } from '@/utils/text';
 import {
   canBuyListing,
   canDecideOffer,
@@ -190,7 +191,7 @@ export function OfferRow({ listing, offer }: { listing: Listing; offer: ListingO
         </View>
       ) : (
         <AppText color="textSecondary">
-          {isTranslationKey(statusKey) ? plain(statusKey) : (offer.status ?? '').replace(/_/g, ' ')}
+          {isTranslationKey(statusKey) ? plain(statusKey) : textOf(offer.status).replace(/_/g, ' ')}
         </AppText>
       )}
     </View>

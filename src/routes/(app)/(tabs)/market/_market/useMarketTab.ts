@@ -6,6 +6,7 @@ import type { Listing, Order, OrderFilter } from '@/services/marketplace';
 import { useMarketStore } from '@/store/marketStore';
 import { useProfileStore } from '@/store/profileStore';
 import { matchesOrderFilter } from '@/utils/marketplace';
+import { textOf } from '@/utils/text';
 
 export type MarketTab = 'browse' | 'myListings' | 'myOrders';
 export type SellerTab = 'items' | 'offers' | 'sales';
@@ -14,8 +15,8 @@ export type MarketCategory = 'all' | 'pokemon' | 'one_piece' | 'sports';
 /** The list loads this long after the last keystroke; the submit key loads at once. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-const matchesText = (needle: string, ...fields: (string | null | undefined)[]) =>
-  needle === '' || fields.some((field) => (field ?? '').toLowerCase().includes(needle));
+const matchesText = (needle: string, ...fields: unknown[]) =>
+  needle === '' || fields.some((field) => textOf(field).toLowerCase().includes(needle));
 
 /** Listings narrowed by the typed text, as the server has narrowed them already. */
 export function filterListings(listings: Listing[], search: string): Listing[] {
