@@ -117,8 +117,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(756);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 55, app: 666 });
+    expect(table).toHaveLength(757);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 55, app: 667 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -127,7 +127,7 @@ describe('English table', () => {
       app: 8, // tabs and common
       home: 21,
       evaluate: 150,
-      market: 287,
+      market: 288,
       profile: 8,
       add: 2,
       loans: 190,
@@ -169,7 +169,7 @@ describe('English table', () => {
       'app.screens.market.actions': 6,
       'app.screens.market.detail': 45,
       'app.screens.market.list': 39,
-      'app.screens.market.checkout': 51,
+      'app.screens.market.checkout': 52,
       'app.screens.market.order': 35,
       'app.screens.market.finance': 8,
       'app.screens.market.sale': 6,

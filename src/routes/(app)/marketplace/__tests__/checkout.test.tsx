@@ -126,6 +126,8 @@ describe('the order body per possession, fulfilment and payment type', () => {
 
 const NOT_CONFIRMED =
   'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.';
+const PAYMENT_NOT_CONFIRMED =
+  'We could not confirm your payment. It may have gone through. Press Retry Payment to check and finish this same payment; you will not be charged twice.';
 
 /** Presses a picker and, if it opens, chooses the option: what a user trying to change it does. */
 const tryPick = async (field: RegExp, option: string) => {
@@ -198,6 +200,33 @@ describe('a create whose answer is lost', () => {
     expect(screen.getByText('Place Order')).toBeTruthy();
     expect(screen.queryByTestId('checkout-outcome-unknown')).toBeNull();
     expect(screen.getByLabelText('City').props.editable).not.toBe(false);
+  });
+});
+
+describe('a payment confirmation whose answer is lost', () => {
+  it('says it may have gone through, and Retry Payment finishes that one payment', async () => {
+    renderApp(checkoutUrl(14));
+    await screen.findByText('Payment Details');
+    await waitFor(() => expect(screen.getByTestId('checkout-place-order')).toBeEnabled());
+    fillAddress();
+    await suite.faults({
+      // Only the payment confirmation is a POST under an order.
+      lost_answer_paths: ['POST /marketplace/orders/*'],
+      lost_answer_times: 1,
+    });
+    placeOrder();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Checkout', PAYMENT_NOT_CONFIRMED, undefined),
+    );
+    expect(await screen.findByText('Retry Payment')).toBeTruthy();
+    placeOrder();
+    await onOrderPage();
+    const [order, ...more] = await ordersOf(listingId(14));
+    expect(more).toEqual([]);
+    expect(order).toMatchObject({ payment_type: 'outright', status: 'paid' });
+    expect(created()).toHaveLength(1);
+    expect(confirmed()).toHaveLength(2);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });
 

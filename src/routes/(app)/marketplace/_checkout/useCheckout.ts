@@ -169,6 +169,7 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
         holdSent(body);
       }
       let lost = false;
+      let paymentLost = false;
       try {
         if (!order && body) {
           let answer: Order;
@@ -190,7 +191,13 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
         }
         if (!order) return;
         if (order.gatewayReference) {
-          await confirmOrderPayment(order.id, { gateway_reference: order.gatewayReference });
+          try {
+            await confirmOrderPayment(order.id, { gateway_reference: order.gatewayReference });
+          } catch (failure) {
+            // The payment may have been taken; Retry Payment confirms the same reference again.
+            paymentLost = isOutcomeUnknown(failure);
+            throw failure;
+          }
         }
         if (shown()) router.replace(marketplaceOrderHref(order.id));
       } catch (failure) {
@@ -199,7 +206,9 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
           title,
           lost
             ? t('app.screens.market.checkout.orderNotConfirmed')
-            : errorMessage(failure, t('app.screens.market.purchaseError')),
+            : paymentLost
+              ? t('app.screens.market.checkout.paymentNotConfirmed')
+              : errorMessage(failure, t('app.screens.market.purchaseError')),
         );
       }
     });
