@@ -70,11 +70,13 @@ describe('a screen whose names and titles arrive as another type', () => {
         malformed_fields: fields,
         malformed_kinds: [kind],
       });
-      renderApp(url);
+      const app = renderApp(url);
       await waitFor(() => expect(screen.getAllByText(drawn).length).toBeGreaterThan(0), screenWait);
       await waitFor(() => expect(screen.getAllByText(fallback[kind]).length).toBeGreaterThan(0));
       expect(screen.queryByText(BOUNDARY)).toBeNull();
       expect(screen.queryByText(/\[object Object\]/)).toBeNull();
+      // The loan page's QR preload would otherwise land after the test.
+      app.unmount();
     },
   );
 });
