@@ -64,7 +64,8 @@ describe('lookup', () => {
     expect(t('app.screens.loans.new.ltvHint', { min: 30, max: 60 })).toBe(
       'Choose any LTV between 30% and 60% (minimum 30%).',
     );
-    expect(t('app.screens.loans.new.termMonths', { count: 1 })).toBe('1 months');
+    expect(t('app.screens.loans.new.termMonths', { count: 1 })).toBe('1 month');
+    expect(t('app.screens.loans.new.termMonths', { count: 12 })).toBe('12 months');
   });
 
   it('inserts values verbatim, without HTML escaping', () => {
@@ -117,8 +118,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(757);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 55, app: 667 });
+    expect(table).toHaveLength(758);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 55, app: 668 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -130,7 +131,7 @@ describe('English table', () => {
       market: 288,
       profile: 8,
       add: 2,
-      loans: 190,
+      loans: 191,
     });
   });
 
@@ -180,7 +181,7 @@ describe('English table', () => {
       'app.screens.loans.status': 10,
       'app.screens.loans.metrics': 8,
       'app.screens.loans.hub': 10,
-      'app.screens.loans.new': 31,
+      'app.screens.loans.new': 32,
       'app.screens.loans.terms': 3,
       'app.screens.loans.offer': 17,
       'app.screens.loans.agreement': 4,
@@ -238,7 +239,8 @@ describe('English table', () => {
       [`${s}market.loan.listCaption`]: ['reference'],
       [`${s}loans.installment`]: ['number'],
       [`${s}loans.hub.balance`]: ['amount'],
-      [`${s}loans.new.termMonths`]: ['count'],
+      [`${s}loans.new.termMonths_one`]: ['count'],
+      [`${s}loans.new.termMonths_other`]: ['count'],
       [`${s}loans.new.ltvHint`]: ['max', 'min'],
       [`${s}loans.new.ltvSummary`]: ['amount', 'ltv'],
       [`${s}loans.detail.postalFallback`]: ['reference'],

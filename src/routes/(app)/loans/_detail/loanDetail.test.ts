@@ -148,6 +148,7 @@ describe('the metrics', () => {
 
   it.each([
     [12, '12 months'],
+    [1, '1 month'],
     ['6', '6 months'],
     [undefined, '\u2014'],
     [null, '\u2014'],

@@ -23,6 +23,13 @@ const isAbsent = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 
 /** Neither absent, null, empty text nor the number zero; money text such as "0.00" counts. */
+/** "12 months" ("1 month"); "—" when the server sent no whole number of months. */
+function termText(value: unknown, t: TranslateFn): string {
+  const months = isPresent(value) ? Number(value) : NaN;
+  if (!Number.isInteger(months) || months <= 0) return EM_DASH;
+  return t('app.screens.loans.new.termMonths', { count: months });
+}
+
 export function isPresent(value: unknown): boolean {
   return !isAbsent(value) && value !== '' && value !== 0 && value !== false;
 }
@@ -131,9 +138,7 @@ export function detailMetrics(
       {
         key: 'term',
         label: t('app.screens.loans.metrics.term'),
-        value: isPresent(loan.term_months)
-          ? t('app.screens.loans.new.termMonths', { count: String(loan.term_months) })
-          : EM_DASH,
+        value: termText(loan.term_months, t),
       },
     );
   }
