@@ -124,14 +124,20 @@ export const cases = [
     name: "the browser tab shows the screen's header title",
     async run(env) {
       const page = await openSignedIn(env, '/loans');
+      const titled = async (expected, what) => {
+        let title = '';
+        await eventually(async () => {
+          title = await page.title();
+          return title === expected || undefined;
+        }, what).catch((failure) => {
+          throw new Error(`${failure.message}; it reads "${title}"`);
+        });
+      };
       await page.getByText('Loan & Credits').first().waitFor({ timeout: TIMEOUT_MS });
-      let title = '';
-      await eventually(async () => {
-        title = await page.title();
-        return title === 'Loan & Credits' || undefined;
-      }, 'the title of the loans page').catch((failure) => {
-        throw new Error(`${failure.message}; it reads "${title}"`);
-      });
+      await titled('Loan & Credits', 'the title of the loans page');
+      // A tab has no header: it is named as its tab.
+      await page.goto(`${env.webUrl}/market`);
+      await titled('Market', 'the title of the Market tab');
     },
   },
 ];

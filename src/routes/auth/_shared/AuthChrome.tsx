@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { AppInput, AppText, type AppInputProps } from '@/components';
 import { Height, useTheme, Width } from '@/theme';
 
@@ -25,6 +26,7 @@ export function AuthTopBar({ kind, onPress }: { kind: 'close' | 'back'; onPress:
 }
 
 export function AuthHeading({ title, subtitle }: { title: string; subtitle?: React.ReactNode }) {
+  useScreenTitle(title);
   return (
     <View style={styles.heading}>
       <AppText font="HeadingBold30/38" color="textDark">

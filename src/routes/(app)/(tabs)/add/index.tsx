@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { AppButton, AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { Height } from '@/theme';
@@ -9,6 +10,7 @@ import { Height } from '@/theme';
 // The plus button's page: nothing to add yet, only a way back.
 export default function AddScreen() {
   const { t } = useTranslation();
+  useScreenTitle(t('app.screens.add.title'));
   const router = useRouter();
   return (
     <AppContainer style={styles.screen}>

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { EvaluateSvg } from '@/assets';
 import { AppEmptyState, AppLoader, AppLoadFailure } from '@/components';
 import { useTranslation } from '@/i18n';
@@ -18,6 +19,7 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/routes/_shared/ScreenErr
 
 export default function EvaluateScreen() {
   const { t } = useTranslation();
+  useScreenTitle(t('app.tabs.evaluate'));
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const screen = useEvaluateTab();

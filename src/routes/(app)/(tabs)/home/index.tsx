@@ -22,6 +22,7 @@ import {
   AppLoadFailure,
   AppText,
 } from '@/components';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { useTranslation } from '@/i18n';
 import { useHomeStore } from '@/store/homeStore';
 import { useMarketStore } from '@/store/marketStore';
@@ -73,6 +74,7 @@ const QUICK_ACTIONS: {
 export default function HomeScreen() {
   const router = useRouter();
   const { t } = useTranslation();
+  useScreenTitle(t('app.tabs.home'));
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const [selected, setSelected] = useState<QuickAction>('evaluate');

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { MarketSvg } from '@/assets';
 import { AppEmptyState, AppLoader, AppLoadFailure } from '@/components';
 import { useTranslation, type TranslationKey } from '@/i18n';
@@ -34,6 +35,7 @@ const EMPTY_TEXTS = {
 
 export default function MarketScreen() {
   const { t } = useTranslation();
+  useScreenTitle(t('app.tabs.market'));
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const listRef = useRef<FlatList<Row>>(null);

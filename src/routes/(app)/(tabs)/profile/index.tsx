@@ -12,6 +12,7 @@ import {
   SupportSvg,
   type IconComponent,
 } from '@/assets';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { AppIconSVG, AppImage, AppLoader, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { useProfileStore } from '@/store/profileStore';
@@ -44,6 +45,7 @@ const MENU: {
 
 export default function ProfileScreen() {
   const { t } = useTranslation();
+  useScreenTitle(t('app.tabs.profile'));
   const { colors } = useTheme();
   const { top, bottom } = useSafeAreaInsets();
   const user = useProfileStore((state) => state.user);
