@@ -98,18 +98,21 @@ export function useOrderPage(id: string | undefined) {
       }
     });
 
+  // Whether this provider's payments can be made in the app; under "stripe" it says they cannot.
+  // An unknown provider keeps the buttons disabled; this guards a press that raced the change.
+  const mayPayHere = () => {
+    if (paymentConfig === null) return false;
+    if (paymentConfig.provider !== 'stripe') return true;
+    showAlert(
+      t('app.screens.market.checkout.title'),
+      t('app.screens.market.checkout.stripeUnavailable'),
+    );
+    return false;
+  };
+
   const handlePayUpfront = () =>
     action.run(async () => {
-      if (!id) return;
-      // Unknown provider: the button is disabled; this guards a press that raced the change.
-      if (paymentConfig === null) return;
-      if (paymentConfig.provider === 'stripe') {
-        showAlert(
-          t('app.screens.market.checkout.title'),
-          t('app.screens.market.checkout.stripeUnavailable'),
-        );
-        return;
-      }
+      if (!id || !mayPayHere()) return;
       try {
         showOrder(await payFinanceUpfront(id));
       } catch (failure) {
@@ -127,15 +130,7 @@ export function useOrderPage(id: string | undefined) {
   const handleCompletePayment = () =>
     action.run(async () => {
       const reference = state.bundle?.order.gateway_reference;
-      if (!id || !reference) return;
-      if (paymentConfig === null) return;
-      if (paymentConfig.provider === 'stripe') {
-        showAlert(
-          t('app.screens.market.checkout.title'),
-          t('app.screens.market.checkout.stripeUnavailable'),
-        );
-        return;
-      }
+      if (!id || !reference || !mayPayHere()) return;
       try {
         await confirmOrderPayment(id, { gateway_reference: reference });
       } catch (failure) {
