@@ -64,7 +64,8 @@ export function arrayBufferToDataUri(
   const view = ArrayBuffer.isView(bytes)
     ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     : new Uint8Array(bytes);
-  return `data:${type || 'image/png'};base64,${base64Of(view)}`;
+  const prefix = type && type !== 'image/png' ? `data:${type};base64,` : 'data:image/png;base64,';
+  return prefix + base64Of(view);
 }
 
 /**

@@ -106,7 +106,7 @@ function Checkout({ id, offerId }: { id: string | undefined; offerId: string | n
                 ? 'app.screens.market.checkout.retryOrder'
                 : 'app.screens.market.checkout.placeOrder',
           )}
-          onPress={checkout.placeOrder}
+          onPress={checkout.handlePlaceOrder}
           loading={checkout.placing}
           // The provider decides what may be sent; until it is known nothing is.
           disabled={checkout.paymentConfig === null}

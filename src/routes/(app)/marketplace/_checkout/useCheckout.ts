@@ -147,7 +147,7 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
     setForm((previous) => ({ ...previous, ...changes }));
   }, []);
 
-  const placeOrder = () =>
+  const handlePlaceOrder = () =>
     placing.run(async () => {
       const { listing } = loaded;
       if (!listing || !id || loaded.error) return;
@@ -223,7 +223,7 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
     /** The last create went unanswered: the order may exist. */
     outcomeUnknown,
     placing: placing.busy,
-    placeOrder,
+    handlePlaceOrder,
     paymentConfig,
     paymentConfigError,
     retryPaymentConfig: () => void useLoanStore.getState().fetchPaymentConfig(),
