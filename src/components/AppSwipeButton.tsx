@@ -29,7 +29,7 @@ import {
   SWIPE_RETURN_SPRING,
   SWIPE_RUN_MS,
   dragPosition,
-  maxTravel,
+  maxTranslate,
   releaseDecision,
 } from './swipeLogic';
 
@@ -81,7 +81,7 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
       const track = trackNow();
       const decision = releaseDecision(track, hasFired.get(), translateX.get());
       if (decision === 'complete') {
-        runToEndAndBack(maxTravel(track));
+        runToEndAndBack(maxTranslate(track));
         scheduleOnRN(onSwipeComplete);
       } else if (decision === 'return') {
         translateX.set(withSpring(0, SWIPE_GLIDE_BACK_SPRING));
@@ -98,7 +98,7 @@ export function AppSwipeButton({ label, onSwipeComplete, style }: AppSwipeButton
   // as a swipe: nothing while a completed swipe or activation is still returning.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName !== 'activate' || hasFired.get() !== 0) return;
-    runToEndAndBack(Math.max(0, maxTravel(trackNow())));
+    runToEndAndBack(Math.max(0, maxTranslate(trackNow())));
     onSwipeComplete();
   };
 

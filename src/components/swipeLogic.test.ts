@@ -1,4 +1,4 @@
-import { dragPosition, maxTravel, releaseDecision, type SwipeTrack } from './swipeLogic';
+import { dragPosition, maxTranslate, releaseDecision, type SwipeTrack } from './swipeLogic';
 
 // Travel 200: a 260-wide track, a 50 thumb and 5 of inset on each side.
 const track: SwipeTrack = { containerWidth: 260, thumbSize: 50, padding: 5 };
@@ -6,7 +6,7 @@ const unlaid: SwipeTrack = { ...track, containerWidth: 0 };
 
 describe('swipe decisions', () => {
   it('travels the track less the thumb and both insets', () => {
-    expect(maxTravel(track)).toBe(200);
+    expect(maxTranslate(track)).toBe(200);
   });
 
   it.each([

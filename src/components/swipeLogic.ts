@@ -15,7 +15,7 @@ export type SwipeTrack = {
 export type SwipeRelease = 'ignore' | 'complete' | 'return';
 
 // The thumb's full travel, leaving the same inset at the right end as at the left.
-export function maxTravel({ containerWidth, thumbSize, padding }: SwipeTrack): number {
+export function maxTranslate({ containerWidth, thumbSize, padding }: SwipeTrack): number {
   'worklet';
   return containerWidth - thumbSize - 2 * padding;
 }
@@ -24,14 +24,14 @@ export function maxTravel({ containerWidth, thumbSize, padding }: SwipeTrack): n
 // completed swipe is still returning.
 export function acceptsInput(track: SwipeTrack, hasFired: number): boolean {
   'worklet';
-  return hasFired === 0 && track.containerWidth > 0 && maxTravel(track) > 0;
+  return hasFired === 0 && track.containerWidth > 0 && maxTranslate(track) > 0;
 }
 
 // The thumb follows the drag's travel since it began, kept within the track; null = ignore.
 export function dragPosition(track: SwipeTrack, hasFired: number, translation: number) {
   'worklet';
   if (!acceptsInput(track, hasFired)) return null;
-  return Math.min(Math.max(translation, 0), maxTravel(track));
+  return Math.min(Math.max(translation, 0), maxTranslate(track));
 }
 
 export function releaseDecision(
@@ -41,5 +41,5 @@ export function releaseDecision(
 ): SwipeRelease {
   'worklet';
   if (!acceptsInput(track, hasFired)) return 'ignore';
-  return position > SWIPE_COMPLETE_RATIO * maxTravel(track) ? 'complete' : 'return';
+  return position > SWIPE_COMPLETE_RATIO * maxTranslate(track) ? 'complete' : 'return';
 }
