@@ -67,27 +67,6 @@ export function loanKit(set: LoanSet, get: LoanGet) {
       return loan;
     });
 
-  /** A load behind `isLoading` that gives null on failure. */
-  async function load<T>(
-    fallback: string,
-    action: (put: Put) => Promise<T>,
-    onFailure: (message: string) => Partial<LoanState> = () => ({}),
-  ): Promise<T | null> {
-    const current = loanAnswers.begin();
-    const put = writer(current);
-    put({ isLoading: true, error: null });
-    try {
-      const result = await action(put);
-      return current() ? result : null;
-    } catch (failure) {
-      const message = errorMessage(failure, fallback);
-      put({ ...onFailure(message), error: message });
-      return null;
-    } finally {
-      put({ isLoading: false });
-    }
-  }
-
   /** A load without a busy flag that gives null on failure. */
   async function quiet<T>(
     fallback: string,
@@ -103,6 +82,21 @@ export function loanKit(set: LoanSet, get: LoanGet) {
       const message = errorMessage(failure, fallback);
       put({ ...onFailure(message), error: message });
       return null;
+    }
+  }
+
+  /** The same load behind `isLoading`. */
+  async function load<T>(
+    fallback: string,
+    action: (put: Put) => Promise<T>,
+    onFailure?: (message: string) => Partial<LoanState>,
+  ): Promise<T | null> {
+    const put = writer(loanAnswers.begin());
+    put({ isLoading: true, error: null });
+    try {
+      return await quiet(fallback, action, onFailure);
+    } finally {
+      put({ isLoading: false });
     }
   }
 
