@@ -3,12 +3,11 @@
 // is checked against the stand-in's request log for requests sent twice.
 import assert from 'node:assert/strict';
 
-import pngjs from 'pngjs';
-
 import {
   apiLogin,
   atPath,
   DEMO,
+  noisePng,
   openSignedIn,
   recordDialogs,
   shot,
@@ -16,7 +15,6 @@ import {
   TIMEOUT_MS,
 } from './support.mjs';
 
-const { PNG } = pngjs;
 const QUIET_MS = 400;
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -25,16 +23,7 @@ const shown = (page, text) =>
 
 /** A PNG the stand-in takes for a card photo (noise), or a too-small one it refuses. */
 function photo(seed, width = 120, height = 160) {
-  const png = new PNG({ width, height });
-  let state = Math.imul(seed, 2654435761) >>> 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    png.data[i] = state & 0xff;
-    png.data[i + 1] = (state >>> 8) & 0xff;
-    png.data[i + 2] = (state >>> 16) & 0xff;
-    png.data[i + 3] = 0xff;
-  }
-  return { name: `card-${seed}.png`, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+  return { name: `card-${seed}.png`, mimeType: 'image/png', buffer: noisePng(seed, width, height) };
 }
 const tinyPhoto = () => ({ ...photo(99, 40, 40), name: 'card-small.png' });
 

@@ -3,8 +3,6 @@
 // none of it.
 import assert from 'node:assert/strict';
 
-import { PNG } from 'pngjs';
-
 import {
   apiLogin,
   atPath,
@@ -12,6 +10,7 @@ import {
   enterCode,
   expectHome,
   mailedCode,
+  noisePng,
   openSignedIn,
   recordDialogs,
   SECOND_DEMO,
@@ -35,19 +34,6 @@ const journey = { email: '', evaluations: [], loanId: '', listingId: '', orderId
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const user = () => ({ username: journey.email, password: PASSWORD });
-
-function noisePng(seed, width = 120, height = 160) {
-  const png = new PNG({ width, height });
-  let state = Math.imul(seed + 1, 2654435761) >>> 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    png.data[i] = state & 0xff;
-    png.data[i + 1] = (state >>> 8) & 0xff;
-    png.data[i + 2] = (state >>> 16) & 0xff;
-    png.data[i + 3] = 0xff;
-  }
-  return PNG.sync.write(png);
-}
 
 /** Opens a picker field by its label once it is enabled, and takes the sheet's first option. */
 async function pickFirst(page, fieldLabel) {
@@ -85,7 +71,7 @@ async function approvedEvaluation(env, bearer, seed) {
   const created = await api(env, 'POST', '/api/v1/evaluations/', { category: 'pokemon' }, bearer);
   for (let position = 0; position < 8; position += 1) {
     const form = new FormData();
-    const bytes = new Uint8Array(noisePng(seed * 8 + position));
+    const bytes = new Uint8Array(noisePng(seed * 8 + position + 1));
     form.append('file', new Blob([bytes], { type: 'image/png' }), `card-${position}.png`);
     await api(
       env,

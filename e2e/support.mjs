@@ -3,10 +3,28 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
+import pngjs from 'pngjs';
+
+const { PNG } = pngjs;
+
 export const DEMO = { username: 'collector@gradedvault.test', password: 'Vault#2024' };
 /** The second demo user: a seller with listings, offers made and purchases. */
 export const SECOND_DEMO = { username: 'sam.patel@gradedvault.test', password: 'Vault#2024' };
 export const TIMEOUT_MS = 15_000;
+
+/** A PNG of noise the stand-in takes for a card photo; each seed gives other bytes. */
+export function noisePng(seed, width = 120, height = 160) {
+  const png = new PNG({ width, height });
+  let state = Math.imul(seed, 2654435761) >>> 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    png.data[i] = state & 0xff;
+    png.data[i + 1] = (state >>> 8) & 0xff;
+    png.data[i + 2] = (state >>> 16) & 0xff;
+    png.data[i + 3] = 0xff;
+  }
+  return PNG.sync.write(png);
+}
 const POLL_MS = 100;
 
 export const atPath = (page, pathname) =>
