@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { setImmediate as realTurn } from 'node:timers/promises';
 
 // Counts the app's requests still on their way, so a test can end by awaiting their answers
 // instead of letting them land on screens after it has moved on.
@@ -47,4 +48,10 @@ export async function settleRequests(timeoutMs = 5_000) {
       return;
     }
   }
+  // The last answer's own follow-ups (store writes, redraws) run a few turns after it lands;
+  // they are let through inside act, with real timers, since the router may fake them.
+  const { act } = require('@testing-library/react-native');
+  await act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) await realTurn();
+  });
 }

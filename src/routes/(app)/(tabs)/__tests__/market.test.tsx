@@ -10,6 +10,7 @@ import { resetUserBoundStores } from '@/store/userBoundStores';
 import { DEMO_PASSWORD, requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
+import { screenWait } from '../../../../../test/waits';
 import {
   listingId,
   recordSentRequests,
@@ -169,16 +170,23 @@ describe('My Listings', () => {
     // The first row shows its own busy state; the second stays free to press.
     expect(within(cardOf(first)).queryByText('Submit for approval')).toBeNull();
     fireEvent.press(within(cardOf(second)).getByText('Submit for approval'));
-    await waitFor(async () =>
-      expect(
-        (await requestLog(suite.standIn)).map((entry) => entry.path.replace(/^\/api\/v1/, '')),
-      ).toContain(`/marketplace/listings/${listingId(13)}/submit`),
+    // Sent while the first is still held (a cold, loaded run may take more than a second).
+    await waitFor(
+      () =>
+        expect(submits()).toEqual([
+          `/marketplace/listings/${listingId(10)}/submit`,
+          `/marketplace/listings/${listingId(13)}/submit`,
+        ]),
+      screenWait,
     );
-    expect(submits()).toEqual([
-      `/marketplace/listings/${listingId(10)}/submit`,
-      `/marketplace/listings/${listingId(13)}/submit`,
-    ]);
     expect(useMarketStore.getState().isMutating).toBe(true);
+    await waitFor(
+      async () =>
+        expect(
+          (await requestLog(suite.standIn)).map((entry) => entry.path.replace(/^\/api\/v1/, '')),
+        ).toContain(`/marketplace/listings/${listingId(13)}/submit`),
+      screenWait,
+    );
     await inRealTime(() => !useMarketStore.getState().isMutating);
     expect(submits()).toHaveLength(2);
   });
