@@ -11,6 +11,16 @@ export interface StandIn {
   url: string;
   stop(): Promise<void>;
   control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>;
+  /**
+   * The same call, never wrapped in act: for the app's own request chain (an interceptor), which
+   * runs inside whatever act or waitFor the test is in. An act of its own there would overlap
+   * that one and leave React's act flag switched on after it.
+   */
+  controlFromApp<T = unknown>(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<T>;
 }
 
 export async function startStandIn(args: string[] = []): Promise<StandIn> {
@@ -47,17 +57,9 @@ export async function startStandIn(args: string[] = []): Promise<StandIn> {
       child.kill('SIGTERM');
       await exited;
     },
+    controlFromApp: (method, path, body) => sendControl(url, method, path, body),
     control: (method, path, body) => {
-      const send = async () => {
-        // Expo's fetch is a native stub under jest; Node's own axios build speaks real HTTP.
-        const nodeAxios = require('axios/dist/node/axios.cjs');
-        const response = await nodeAxios.request({
-          method,
-          url: `${url}/__standin/${path}`,
-          data: body,
-        });
-        return response.data;
-      };
+      const send = () => sendControl(url, method, path, body);
       // Inside act: answers to the app that land while a test waits on the stand-in are applied
       // as part of the wait. Inside waitFor/findBy (act switched off) they already are.
       const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
@@ -65,4 +67,11 @@ export async function startStandIn(args: string[] = []): Promise<StandIn> {
       return actEnvironment ? act(send) : send();
     },
   };
+}
+
+async function sendControl(url: string, method: string, path: string, body?: unknown) {
+  // Expo's fetch is a native stub under jest; Node's own axios build speaks real HTTP.
+  const nodeAxios = require('axios/dist/node/axios.cjs');
+  const response = await nodeAxios.request({ method, url: `${url}/__standin/${path}`, data: body });
+  return response.data;
 }

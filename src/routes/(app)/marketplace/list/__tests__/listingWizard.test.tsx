@@ -295,7 +295,10 @@ describe('photos step and success', () => {
     // The first upload goes through; from then on the images path fails.
     const hook = apiClient.interceptors.response.use(async (response) => {
       if (/\/images$/.test(response.config.url ?? '')) {
-        await suite.faults({ failure_rate: 1, paths: ['/marketplace/listings/*'] });
+        await suite.standIn.controlFromApp('POST', 'faults', {
+          failure_rate: 1,
+          paths: ['/marketplace/listings/*'],
+        });
       }
       return response;
     });
