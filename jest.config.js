@@ -21,6 +21,7 @@ const app = {
   displayName: 'app',
   // The platform the app ships on: Platform.OS and platform files resolve as on a phone.
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/test/appEnvironment.js',
   transform: {
     ...babelFor('android'),
     // The scripts' ES modules (.mjs), for the tests of their logic.

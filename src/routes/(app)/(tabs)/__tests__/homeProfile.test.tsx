@@ -113,11 +113,13 @@ describe('Home and Profile tabs on the stand-in', () => {
     // The router's fake timers hold setTimeout; the stand-in's clock is real.
     const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
     const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-    const untilAnswered = async (count: number) => {
-      while ((await answeredProfiles()) < count) await realDelay(20);
-      // The stand-in logs an answer as it sends it; let it reach the app.
-      await realDelay(100);
-    };
+    // Inside act, so what the answer does in the app is applied as part of the wait.
+    const untilAnswered = (count: number) =>
+      act(async () => {
+        while ((await answeredProfiles()) < count) await realDelay(20);
+        // The stand-in logs an answer as it sends it; let it reach the app.
+        await realDelay(100);
+      });
 
     it.each([
       ['before the next sign-in', true],

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loanService, type Loan } from '@/services/loans';
 
@@ -60,7 +60,7 @@ describe('marketplace-finance loans on the stand-in', () => {
       { payment_method: 'mock', idempotency_key: `mp-finance-upfront-${orderId}` },
     ]);
     expect(sentTo(sent, 'POST', /finance\/upfront-payment\/confirm$/)).toHaveLength(1);
-    expect((await getOrder(orderId)).upfront_paid_at).toBeTruthy();
+    expect((await act(() => getOrder(orderId))).upfront_paid_at).toBeTruthy();
     expect(alertsShown()).toHaveLength(1);
   });
 

@@ -49,7 +49,7 @@ describe('offer, agreement and disbursed screens on the stand-in', () => {
     expect(await screen.findByText(/^Accepted$/, {}, FIND)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Loan' })).toBeTruthy();
     expect(await accepts(suite)).toHaveLength(1);
-    expect((await loanService.byId(SEED_LOANS.offered)).status).toBe('signed');
+    expect((await act(() => loanService.byId(SEED_LOANS.offered))).status).toBe('signed');
   });
 
   it('the agreement opened without accept mode is read-only', async () => {
@@ -124,7 +124,7 @@ describe('offer, agreement and disbursed screens on the stand-in', () => {
     ]);
     pressAlertButton('Decline Offer', 'Decline');
     expect(await screen.findByText('Loan & Credits', {}, FIND)).toBeTruthy();
-    expect((await loanService.byId(SEED_LOANS.offered)).status).toBe('rejected');
+    expect((await act(() => loanService.byId(SEED_LOANS.offered))).status).toBe('rejected');
     expect(alertsShown()).toHaveLength(1);
   });
 

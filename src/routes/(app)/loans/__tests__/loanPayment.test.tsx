@@ -35,7 +35,8 @@ const confirmDisabled = () =>
   screen.getByTestId('loan-payment-confirm').props.accessibilityState?.disabled === true;
 const initiates = async (suite: ReturnType<typeof setUpSignedInSuite>) =>
   (await requestLog(suite.standIn)).filter((r) => r.path.endsWith('/payments/initiate'));
-const history = () => loanService.transactions(SEED_LOANS.active);
+// Inside act: the screens' own answers that land meanwhile are applied as part of the wait.
+const history = () => act(() => loanService.transactions(SEED_LOANS.active));
 /** The payments the stand-in recorded since `before` was read. */
 const madeSince = async (before: { id: string }[]) =>
   (await history()).filter((t) => !before.some((held) => held.id === t.id));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { listOrders } from '@/services/marketplace';
@@ -140,7 +140,9 @@ const tryPick = async (field: RegExp, option: string) => {
 
 /** The stand-in's own orders of this listing, as the buyer's order list gives them. */
 const ordersOf = async (listing: string) =>
-  (await listOrders({ offset: 0, limit: 50 })).items.filter((o) => o.listing_id === listing);
+  (await act(() => listOrders({ offset: 0, limit: 50 }))).items.filter(
+    (o) => o.listing_id === listing,
+  );
 
 describe('a create whose answer is lost', () => {
   it.each([

@@ -317,7 +317,7 @@ describe('photos step and success', () => {
     await suite.faults({ clear: true });
     await press(button('Retry upload'));
     await waitFor(() => expect(screen.queryByTestId('failed-photos')).toBeNull(), screenWait);
-    const listed = await getListing(listingId);
+    const listed = await act(() => getListing(listingId));
     expect(listed).toMatchObject({ status: 'awaiting_approval', condition_notes: 'Sharp corners' });
     expect(listed.images?.map((i) => [i.position, i.is_primary])).toEqual([
       [0, true],

@@ -1,0 +1,22 @@
+// The preset's own environment, with one change: once a test's body has returned, React stops
+// reporting updates outside act(). The answers still on their way then land while the after-test
+// hooks settle them; how they were waited for can no longer change what the test saw. Inside the
+// body an update outside act() still fails the test (see consoleGuard.ts).
+const { testEnvironment } = require('jest-expo/android/jest-preset');
+const PresetEnvironment = require(testEnvironment);
+
+module.exports = class AppEnvironment extends PresetEnvironment {
+  held = undefined;
+
+  async handleTestEvent(event, state) {
+    if (super.handleTestEvent) await super.handleTestEvent(event, state);
+    if (event.name === 'test_fn_start' && this.held !== undefined) {
+      this.global.IS_REACT_ACT_ENVIRONMENT = this.held;
+      this.held = undefined;
+    }
+    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      this.held = this.global.IS_REACT_ACT_ENVIRONMENT;
+      this.global.IS_REACT_ACT_ENVIRONMENT = false;
+    }
+  }
+};
