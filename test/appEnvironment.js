@@ -1,4 +1,4 @@
-// The preset's own environment, with one change: once a test's body has returned, React stops
+// The preset's own environment, with one change: once a test's body has passed, React stops
 // reporting updates outside act(). The answers still on their way then land while the after-test
 // hooks settle them; how they were waited for can no longer change what the test saw. Inside the
 // body an update outside act() still fails the test (see consoleGuard.ts).
@@ -14,7 +14,8 @@ module.exports = class AppEnvironment extends PresetEnvironment {
       this.global.IS_REACT_ACT_ENVIRONMENT = this.held;
       this.held = undefined;
     }
-    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+    // Not after a failure: a body that timed out may still be inside an act() of its own.
+    if (event.name === 'test_fn_success') {
       this.held = this.global.IS_REACT_ACT_ENVIRONMENT;
       this.global.IS_REACT_ACT_ENVIRONMENT = false;
     }
