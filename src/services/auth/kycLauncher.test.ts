@@ -257,7 +257,7 @@ describe('launching the flow', () => {
     await result;
   });
 
-  it('two starts in a row ask for two tokens and share the first flow', async () => {
+  it('two starts in a row ask for two tokens and share the flow the first answer opened', async () => {
     const first = callbacks();
     const second = callbacks();
     const a = startKycVerification(first);
@@ -269,9 +269,13 @@ describe('launching the flow', () => {
     lastFlow().status('temporarilyDeclined');
     const [ra, rb] = await Promise.all([a, b]);
     expect(rb).toBe(ra);
-    expect(first.onSubmittedForReview).toHaveBeenCalledTimes(1);
-    expect(second.onStatusChanged).not.toHaveBeenCalled();
-    expect(second.onSubmittedForReview).not.toHaveBeenCalled();
+    // Either token answer can land first; the start it answers owns the flow, the other shares it.
+    const owners = [first, second].filter((cb) => cb.onSubmittedForReview.mock.calls.length > 0);
+    expect(owners).toHaveLength(1);
+    expect(owners[0]!.onSubmittedForReview).toHaveBeenCalledTimes(1);
+    const sharer = owners[0] === first ? second : first;
+    expect(sharer.onStatusChanged).not.toHaveBeenCalled();
+    expect(sharer.onSubmittedForReview).not.toHaveBeenCalled();
     const tokenCalls = (await requestLog(standIn)).filter((r) => r.path === '/api/v1/auth/kyc');
     expect(tokenCalls).toHaveLength(2);
   });
