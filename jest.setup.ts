@@ -11,6 +11,12 @@ import { SCREEN_WAIT_MS } from './test/waits';
 // Every findBy/waitFor gets the cold-cache bound; a met wait still returns at once.
 configure({ asyncUtilTimeout: SCREEN_WAIT_MS });
 
+// findBy and waitFor give answers on their way real time under the router's fake clock.
+jest.mock('@testing-library/react-native/build/wait-for', () => {
+  const actual = jest.requireActual('@testing-library/react-native/build/wait-for');
+  return { __esModule: true, default: require('./test/pacedWaitFor').pacedWaitFor(actual.default) };
+});
+
 // Device services that cannot run under jest are replaced here, once for every suite.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
