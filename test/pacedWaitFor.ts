@@ -6,7 +6,8 @@ import { requestsInFlight } from './requestsInFlight';
 // spends its whole bound on the fake clock: a 15 s wait is over in a few real milliseconds. The
 // stand-in answers on the real clock, so on a loaded machine a screen waiting for its answers
 // lost the race. This waitFor keeps the library's own wait first; if that fails while the app's
-// requests are still on their way, it goes on checking for as long again in real time.
+// requests are still on their way, it goes on checking until the same bound has passed on the
+// real clock.
 
 type Options = { timeout?: number; interval?: number; onTimeout?: (error: Error) => Error };
 type WaitFor = <T>(expectation: () => T | Promise<T>, options?: Options) => Promise<T>;
