@@ -34,17 +34,18 @@ afterAll(() => server.close());
 
 const ADA = { id: 'u1', full_name: 'Ada Collector', email: 'ada@example.test', avatar_url: '' };
 const store = () => useProfileStore.getState();
+const INITIAL = {
+  user: null,
+  notifications: [],
+  unreadCount: 0,
+  isLoading: false,
+  isUpdating: false,
+  error: null,
+};
 
 beforeEach(() => {
   answers = {};
-  useProfileStore.setState({
-    user: null,
-    notifications: [],
-    unreadCount: 0,
-    isLoading: false,
-    isUpdating: false,
-    error: null,
-  });
+  useProfileStore.setState(INITIAL);
 });
 
 describe('user record', () => {
@@ -147,14 +148,6 @@ it('forgets the user, the notifications and the count on log-out, without a requ
 });
 
 describe('answers that land after log-out', () => {
-  const INITIAL = {
-    user: null,
-    notifications: [],
-    unreadCount: 0,
-    isLoading: false,
-    isUpdating: false,
-    error: null,
-  };
   const held = (body: unknown, status = 200): Answer => ({ status, body, delayMs: 100 });
   const calls: [string, string, () => Promise<void>, Answer][] = [
     ['fetchProfile', 'GET /users/me', () => store().fetchProfile(), held(ADA)],

@@ -1,5 +1,7 @@
 import { signOut } from '@react-native-firebase/auth';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The router's fake timers hold setTimeout; the stand-in's clock is real.
+import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { clearAccountFiles } from '@/platform/accountFiles';
 import type { DashboardSummary } from '@/services/dashboard/dashboardApi';
@@ -110,9 +112,6 @@ describe('Home and Profile tabs on the stand-in', () => {
       (await requestLog(suite.standIn)).filter(
         (r) => r.method === 'GET' && r.path.endsWith('/users/me') && r.status === 200,
       ).length;
-    // The router's fake timers hold setTimeout; the stand-in's clock is real.
-    const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
-    const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
     // Inside act, so what the answer does in the app is applied as part of the wait.
     const untilAnswered = (count: number) =>
       act(async () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { router } from 'expo-router';
+// The router's render turns jest's fake clock on; the stand-in's answers come on the real one.
+import { setTimeout as realDelay } from 'node:timers/promises';
 import { Alert } from 'react-native';
 
 import * as picker from '@/platform/imagePicker';
@@ -50,10 +52,6 @@ const UMBREON = evaluationId(9); // approved, free: the first eligible one
 const GENGAR = evaluationId(12);
 const ZORO = evaluationId(14);
 const CHARIZARD = evaluationId(1); // approved but listed already
-
-// The router's render turns jest's fake clock on; the stand-in's answers come on the real one.
-const realSetTimeout = global.setTimeout;
-const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 const suite = setUpSignedInSuite();
 let alert: jest.SpyInstance;
