@@ -107,6 +107,11 @@ export function installTokenAccess(access: TokenAccess): void {
   tokenAccess = access;
 }
 
+/** The session's generation now; undefined before the session store has installed its access. */
+export function currentSessionGeneration(): number | undefined {
+  return tokenAccess?.getGeneration();
+}
+
 /** What to do when the server refuses the current session's refresh token. */
 export function installSessionEnd(handler: () => void): void {
   endSession = handler;

@@ -12,6 +12,11 @@ export const common = {
     done: 'Done',
     tryAgain: 'Try again',
   },
+  notConfirmed: {
+    title: 'Not confirmed',
+    message:
+      'We could not confirm that this went through. It may have been done. Check below, or try again.',
+  },
   screenError: {
     message: 'Something went wrong on this screen.',
     goHome: 'Go to Home',
