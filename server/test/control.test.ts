@@ -187,7 +187,7 @@ describe('every spelling of a control path is a control path', () => {
   );
 
   it.each(SPELLINGS)(
-    '%s (%s): from this machine it is served as before, and not logged as an API call',
+    '%s (%s): from this machine it is answered as before (a doubled slash reaches no route), and not logged as an API call',
     async (_, prefix, routed) => {
       expect(await raw('GET', `${prefix}/health`, {})).toBe(routed ? 200 : 404);
       expect((await s.get('/__standin/requests')).body.items).toEqual([]);
