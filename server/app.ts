@@ -16,6 +16,7 @@ import * as notifications from './families/notifications/routes';
 import { controlRoutes } from './http/control';
 import { mediaRoutes } from './http/media';
 import { observeRequests } from './http/observe';
+import { isControlRequest } from './http/paths';
 import { errorBody, HttpError } from './lib/http-error';
 import {
   DEFAULT_CONFIG,
@@ -58,8 +59,7 @@ const hasBody = (headers: Record<string, string | string[] | undefined>) =>
  */
 function guardControlEndpoints(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path !== CONTROL_PREFIX && !path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    if (!isControlRequest(request)) return;
     const origin = request.headers.origin;
     if (origin !== undefined && !isLoopbackOrigin(origin)) {
       return reply

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../context';
+import { API_PREFIX, type StandInContext } from '../context';
 import { errorBody } from '../lib/http-error';
 import type { MalformedKind } from '../store/store';
+import { isControlRequest, requestPath } from './paths';
 
 export const MALFORMED_BODY = '{"items": [ <<stand-in: this body is deliberately not JSON>>';
 
@@ -43,8 +44,6 @@ function wrongTypesPayload(payload: unknown, fields: string[], kinds: MalformedK
   }
 }
 
-const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
-
 function queryOf(request: FastifyRequest): Record<string, string | string[]> {
   const query: Record<string, string | string[]> = {};
   const search = new URLSearchParams(request.url.split('?')[1] ?? '');
@@ -76,7 +75,7 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
   const lostAnswer = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request);
+    const path = requestPath(request);
     if (request.method === 'OPTIONS' || !path.startsWith(`${API_PREFIX}/`)) return;
     const faults = store.faults;
     const apiPath = path.slice(API_PREFIX.length);
@@ -133,9 +132,9 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const path = pathOf(request);
+    const path = requestPath(request);
     const duration = Math.round(reply.elapsedTime * 10) / 10;
-    if (!path.startsWith(`${CONTROL_PREFIX}/`)) {
+    if (!isControlRequest(request)) {
       store.recordRequest({
         method: request.method,
         path,

@@ -110,6 +110,14 @@ export class StandInStore {
     this.requests = [];
   }
 
+  /**
+   * Whether `state` is still the live one. A reset replaces it, so a request that began before
+   * (an upload whose body is still coming in) holds an old one and must keep nothing.
+   */
+  isCurrent(state: StandInState): boolean {
+    return this.state === state;
+  }
+
   recordRequest(entry: RequestLogEntry): void {
     this.requests.push(entry);
     if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { MALFORMED_BODY } from '../http/observe';
 import { DEMO_EMAIL, expectErrorBody, standInForFile, TestServer } from './harness';
 
@@ -145,6 +147,61 @@ describe('control endpoints answer only this machine', () => {
       new URLSearchParams({ username: DEMO_EMAIL, password: 'Vault#2024' }).toString(),
     );
     expect(res.status).toBe(200);
+  });
+});
+
+describe('every spelling of a control path is a control path', () => {
+  /** Over node's own client, which sends the path exactly as spelled. */
+  const raw = (method: string, path: string, headers: Record<string, string>, body = '') =>
+    new Promise<number>((resolve, reject) => {
+      const req = request(`${s.url}${path}`, { method, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const foreign = { origin: 'http://evil.example', 'content-type': 'application/json' };
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  // [spelling, its "/__standin" prefix, whether the router reaches the control routes with it]
+  const SPELLINGS: [string, string, boolean][] = [
+    ['upper-case escapes', '/%5F%5Fstandin', true],
+    ['lower-case escapes', '/%5f%5fstandin', true],
+    ['escapes of both cases', '/%5f%5Fstandin', true],
+    ['one escape and one underscore', '/_%5Fstandin', true],
+    ['an escaped letter', '/__stand%69n', true],
+    ['a doubled leading slash', '//__standin', false],
+  ];
+
+  it.each(SPELLINGS)(
+    '%s (%s): a foreign origin is refused with 403 and a form body with 415, unlogged',
+    async (_, prefix) => {
+      await s.post('/__standin/faults', { latency_ms: 7 });
+      expect(await raw('POST', `${prefix}/faults`, foreign, '{"latency_ms":0}')).toBe(403);
+      expect(await raw('POST', `${prefix}/faults`, form, 'latency_ms=0')).toBe(415);
+      expect(await raw('POST', `${prefix}/reset`, foreign)).toBe(403);
+      expect((await s.get('/__standin/faults')).body.latency_ms).toBe(7);
+      expect((await s.get('/__standin/requests')).body.items).toEqual([]);
+    },
+  );
+
+  it.each(SPELLINGS)(
+    '%s (%s): from this machine it is answered as before (a doubled slash reaches no route), and not logged as an API call',
+    async (_, prefix, routed) => {
+      expect(await raw('GET', `${prefix}/health`, {})).toBe(routed ? 200 : 404);
+      expect((await s.get('/__standin/requests')).body.items).toEqual([]);
+    },
+  );
+
+  it('an evaluation is not moved on by a form sent to an escaped spelling', async () => {
+    const [id] = s.server.store.state.evaluations
+      .filter((e) => e.status === 'submitted')
+      .map((e) => e.id);
+    const path = `/%5f%5fstandin/evaluations/${id}/advance`;
+    expect(await raw('POST', path, form, 'to=under_review')).toBe(415);
+    expect(await raw('POST', path, foreign, '{"to":"under_review"}')).toBe(403);
+    expect(s.server.store.state.evaluations.find((e) => e.id === id)?.status).toBe('submitted');
   });
 });
 

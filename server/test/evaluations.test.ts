@@ -6,7 +6,9 @@ import {
   flatPng,
   goodPhoto,
   londonDay,
+  mediaHolds,
   readyDraft,
+  slowUpload,
   uploadPhoto,
 } from './familyHelpers';
 import { expectErrorBody, standInForFile, TestServer } from './harness';
@@ -226,6 +228,57 @@ describe('photos', () => {
     const ready = await readyDraft(s, token);
     await s.post(`/evaluations/${ready.id}/finalize`, finalizeBody(place.london), { token });
     expectErrorBody(await uploadPhoto(s, token, ready.id, 0), 409, /can no longer be changed/);
+  });
+});
+
+describe('a photo that lands after its draft has moved on', () => {
+  const late = goodPhoto(77);
+  const seededDraft = () =>
+    s.server.store.state.evaluations.find((e) => e.reference_id === 'EV-000106')!;
+
+  it.each([
+    [
+      'the draft is deleted',
+      async () => (await readyDraft(s, token)).id,
+      (id: string) => s.call('DELETE', `/evaluations/${id}`, undefined, { token }),
+      404,
+      'Evaluation not found',
+    ],
+    [
+      // A seeded draft comes back with the same id after the reset: the upload must not land in it.
+      'the stand-in is reset',
+      async () => seededDraft().id,
+      () => s.reset(),
+      404,
+      'Evaluation not found',
+    ],
+    [
+      'the draft is submitted',
+      async () => (await readyDraft(s, token)).id,
+      (id: string) => s.post(`/evaluations/${id}/finalize`, finalizeBody(place.london), { token }),
+      409,
+      /can no longer be changed/,
+    ],
+  ])('%s mid-upload: refused, and nothing kept', async (_, draft, meanwhile, status, message) => {
+    const id = await draft();
+    const before = await s.get(`/evaluations/${id}`, { token });
+    const upload = await slowUpload(s, `/evaluations/${id}/images?position=0`, token, late);
+    expect((await meanwhile(id)).status).toBe(200);
+    expectErrorBody(await upload.finish(), status, message);
+    expect(mediaHolds(s, late)).toBe(false);
+    // The photos it held before are gone with it, or still as they were.
+    const kept = status === 409 ? 200 : 404;
+    for (const photo of before.body.images as { url: string }[]) {
+      expect((await fetchBytes(s, photo.url)).status).toBe(kept);
+    }
+  });
+
+  it('a slowed upload to a draft still there is stored as usual', async () => {
+    const { id } = seededDraft();
+    const upload = await slowUpload(s, `/evaluations/${id}/images?position=5`, token, late);
+    const res = await upload.finish();
+    expect(res.status).toBe(201);
+    expect((await fetchBytes(s, res.body.url)).body.equals(late)).toBe(true);
   });
 });
 

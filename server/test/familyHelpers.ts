@@ -1,8 +1,10 @@
+import { request } from 'node:http';
+
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { cardPng } from '../lib/png';
-import type { TestServer } from './harness';
+import { sleep, type Answer, type TestServer } from './harness';
 
 /** A card photo the stand-in judges valid. */
 export const goodPhoto = (shade = 90) =>
@@ -106,3 +108,72 @@ export const finalizeBody = (location_id: string, overrides: Record<string, unkn
   location_id,
   ...overrides,
 });
+
+/**
+ * A multipart upload sent in two halves: it resolves once the server is handling the request
+ * (the first half sent, the request counted), and `finish()` sends the rest and gives the answer.
+ * Form fields go before the file.
+ */
+export async function slowUpload(
+  s: TestServer,
+  path: string,
+  token: string,
+  file: Buffer,
+  fields: Record<string, string> = {},
+) {
+  const boundary = 'slow-upload-boundary';
+  const head = Buffer.from(
+    [
+      ...Object.entries(fields).map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="late.png"\r\n`,
+      'Content-Type: image/png\r\n\r\n',
+    ].join(''),
+  );
+  const body = Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const half = head.length + Math.floor(file.length / 2);
+  // Every API request is counted as it comes in, faults set or not: the handler is then waiting.
+  const counted = async () => (await s.get('/__standin/faults/counts')).body.in_scope as number;
+  const before = await counted();
+  let req!: ReturnType<typeof request>;
+  const answer = new Promise<Answer>((resolve, reject) => {
+    req = request(
+      `${s.url}/api/v1${path}`,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(body.length),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text === '' ? undefined : JSON.parse(text),
+            headers: new Headers(),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+  });
+  req.write(body.subarray(0, half));
+  while ((await counted()) === before) await sleep(5);
+  return {
+    finish: () => {
+      req.end(body.subarray(half));
+      return answer;
+    },
+  };
+}
+
+/** Whether any file the stand-in serves holds these bytes. */
+export const mediaHolds = (s: TestServer, bytes: Buffer) =>
+  [...s.server.store.state.media.values()].some((file) => file.body.equals(bytes));

@@ -1,6 +1,7 @@
 import { cardPng } from '../lib/png';
 import { MARKET_SEED_IDS } from '../families/marketplace/seed';
 import { BUYER_EMAIL } from '../store/seed';
+import { mediaHolds, slowUpload } from './familyHelpers';
 import { expectErrorBody, sleep, standInForFile, TestServer } from './harness';
 
 let s: TestServer;
@@ -288,6 +289,7 @@ describe('listing pictures', () => {
     return s.call('POST', `/marketplace/listings/${id}/images`, undefined, { token, body: form });
   };
   const png = cardPng(30, 42, [10, 200, 30], [0, 0, 0]);
+  const late = cardPng(40, 40, [1, 2, 3], [200, 100, 0]);
 
   it('stores a picture at an unguessable path and serves it', async () => {
     const res = await upload(GENGAR, demo, png);
@@ -321,6 +323,35 @@ describe('listing pictures', () => {
     ['a sold listing', () => upload(DARK_MAGICIAN, sam, png), 409],
   ])('refuses %s', async (_name, send, status) => {
     expectErrorBody(await send(), status);
+  });
+
+  it.each([
+    // The seeded listing comes back with the same id after the reset: the picture must not land in it.
+    ['the stand-in is reset', () => s.reset(), 404, 'Listing not found'],
+    [
+      'the listing is withdrawn',
+      () => s.post(`/marketplace/listings/${PSYDUCK}/withdraw`, undefined, { token: sam }),
+      409,
+      'Pictures can no longer be changed',
+    ],
+  ])('%s mid-upload: refused, and nothing kept', async (_, meanwhile, status, message) => {
+    const upload = await slowUpload(s, `/marketplace/listings/${PSYDUCK}/images`, sam, late, {
+      position: '2',
+      is_primary: 'false',
+    });
+    expect((await meanwhile()).status).toBe(200);
+    expectErrorBody(await upload.finish(), status, message);
+    expect(mediaHolds(s, late)).toBe(false);
+    expect(listingRecord(PSYDUCK)?.images.some((i) => i.position === 2)).toBe(false);
+  });
+
+  it('a slowed picture for a listing still open is stored as usual', async () => {
+    const upload = await slowUpload(s, `/marketplace/listings/${PSYDUCK}/images`, sam, late, {
+      position: '2',
+    });
+    const res = await upload.finish();
+    expect(res.status).toBe(201);
+    expect(Buffer.from(await (await fetch(res.body.url)).arrayBuffer()).equals(late)).toBe(true);
   });
 });
 

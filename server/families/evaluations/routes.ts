@@ -116,9 +116,14 @@ async function evaluationRoutes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.post<WithId>('/evaluations/:id/images', async (request, reply) => {
-    const { evaluation } = mine(request);
+    const { user } = mine(request);
+    const begun = store.state;
     const position = readPosition(fieldsOf(request.query).position);
     const { bytes, fileName } = await readPhoto(request);
+    // While the file came in the draft may have been deleted, submitted or reset away:
+    // look again, so a late photo is never kept where no record points at it.
+    if (!store.isCurrent(begun)) throw notFound('Evaluation not found');
+    const evaluation = ownEvaluation(store.state, user, request.params.id);
     const image = storePhoto(store.state, evaluation, position, bytes, fileName);
     reply.code(201);
     return uploadAnswer(requestOrigin(request), image);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, CONTROL_PREFIX, type StandInContext } from '../../context';
 import { fieldsOf, queryInt } from '../../lib/body';
-import { HttpError, unprocessable } from '../../lib/http-error';
+import { HttpError, notFound, unprocessable } from '../../lib/http-error';
 import { sniffImageType } from '../../lib/png';
 import { authenticate } from '../accounts/sessions';
 import { requestOrigin } from '../accounts/users';
@@ -161,12 +161,12 @@ async function apiRoutes(app: FastifyInstance, store: StandInStore) {
     const user = me(request);
     // Ownership first, so a stranger's upload is refused before it is read.
     market.checkImageUpload(store, user, request.params.id);
-    const image = market.addListingImage(
-      store,
-      user,
-      request.params.id,
-      await readImageForm(request),
-    );
+    const begun = store.state;
+    const form = await readImageForm(request);
+    // A reset while the picture came in leaves nothing of the listing it was for; the add
+    // looks the listing up again for the rest (withdrawn, sold).
+    if (!store.isCurrent(begun)) throw notFound('Listing not found');
+    const image = market.addListingImage(store, user, request.params.id, form);
     reply.code(201);
     return {
       id: image.id,
