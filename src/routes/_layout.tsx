@@ -80,11 +80,14 @@ export function AuthNavigationGuard() {
   const isLoggedIn = useAuthStore((state) => state.isLoggedIn);
   const segments = useSegments();
   const area = segments[0];
+  // The whole route, not only its area: a screen of the area may redirect within it after
+  // this guard has acted (a code screen without its flow), and the session must still win.
+  const route = segments.join('/');
   const router = useRouter();
   useEffect(() => {
     if (isLoggedIn && area === 'auth') router.replace(APP_HOME_ROUTE);
     else if (!isLoggedIn && area === '(app)') router.replace(SIGNED_OUT_ROUTE);
-  }, [isLoggedIn, area, router]);
+  }, [isLoggedIn, area, route, router]);
   return null;
 }
 
