@@ -17,6 +17,8 @@ import { useAuthStore, waitForAuthHydration } from '@/store/authStore';
 import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
 // Loaded at start: it hands the API client the log-out that a refused refresh token runs.
 import '@/store/logOut';
+// Loaded at start: in a browser, other tabs' changes of the stored session are taken up.
+import '@/store/otherTabs';
 import { ThemeProvider } from '@/theme';
 
 // The last stop for a failure while drawing: the app shows a way on instead of a blank screen.
