@@ -7,7 +7,7 @@ import { AUTH_STORAGE_KEY, getAuth } from '@/store/authStore';
 import { useProfileStore } from '@/store/profileStore';
 import '@/store/otherTabs';
 
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../test/authHelpers';
+import { DEMO_EMAIL } from '../../test/authHelpers';
 import { delay, httpAdapter } from '../../test/loopback';
 import { setUpSignedInSuite } from '../../test/signedIn';
 
