@@ -1,7 +1,16 @@
 // The session across log-out: a token refresh that answers after it must leave nothing behind.
 import assert from 'node:assert/strict';
 
-import { atPath, eventually, openSignedIn, recordDialogs, TIMEOUT_MS } from './support.mjs';
+import {
+  atPath,
+  eventually,
+  expectHome,
+  openSignedIn,
+  recordDialogs,
+  SECOND_DEMO,
+  tab,
+  TIMEOUT_MS,
+} from './support.mjs';
 
 const REFRESH_HELD_MS = 3_000;
 
@@ -84,6 +93,61 @@ export const sessionCases = [
         [],
         'no request after the log-out carries a token',
       );
+    },
+  },
+  {
+    name: 'session: two tabs, a log-out and another sign-in in one are taken up by the other',
+    async run(env) {
+      // Two tabs of one browser share the stored session: the second opens on the first's.
+      const first = await openSignedIn(env, '/profile');
+      await first.getByText('Alex Morgan').waitFor({ timeout: TIMEOUT_MS });
+      const second = await env.newPage();
+      await second.goto(env.webUrl + '/profile');
+      await second.getByText('Alex Morgan').waitFor({ timeout: TIMEOUT_MS });
+      const firstDialogs = recordDialogs(first);
+      recordDialogs(second);
+
+      await second.getByRole('button', { name: 'Log Out', exact: true }).click();
+      await atPath(second, '/auth/get-started');
+      // The same log-out in the first tab, without a word.
+      await atPath(first, '/auth/get-started');
+
+      await second.goto(env.webUrl + '/auth/login');
+      await second.getByTestId('login-email').fill(SECOND_DEMO.username);
+      await second.getByTestId('login-password').fill(SECOND_DEMO.password);
+      await second.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expectHome(second);
+      await expectHome(first);
+
+      // The first tab's next load is refused once: it refreshes the session it took up.
+      await setFaults(env, { unauthorized_paths: ['/users/me'], unauthorized_times: 1 });
+      const refreshed = first.waitForResponse((r) => r.url().endsWith('/auth/refresh'));
+      await tab(first, 'Profile').click();
+      const answer = await (await refreshed).json();
+      await first.getByText('Sam Patel').waitFor({ timeout: TIMEOUT_MS });
+
+      const stored = await eventually(async () => {
+        const record = await storedSession(first);
+        return record.accessToken === answer.access_token && record;
+      }, "the first tab's refresh to be stored");
+      assert.deepEqual(stored, {
+        accessToken: answer.access_token,
+        refreshToken: answer.refresh_token,
+        isLoggedIn: true,
+      });
+      const me = await fetch(`${env.apiUrl}/api/v1/users/me`, {
+        headers: { Authorization: `Bearer ${stored.accessToken}` },
+      });
+      assert.equal((await me.json()).email, SECOND_DEMO.username);
+
+      // The second tab carries on with the refreshed session, and so does a reload of it.
+      await tab(second, 'Profile').click();
+      await second.getByText('Sam Patel').waitFor({ timeout: TIMEOUT_MS });
+      await second.reload();
+      await atPath(second, '/profile');
+      await second.getByText('Sam Patel').waitFor({ timeout: TIMEOUT_MS });
+      assert.deepEqual(await storedSession(second), stored);
+      assert.deepEqual(firstDialogs.texts, []);
     },
   },
 ];

@@ -102,9 +102,15 @@ describe('guard', () => {
     ],
     ['a signed-out deep link to a tab', false, '/market', '/auth/get-started'],
     ['a signed-in user on a signed-out screen', true, '/auth/login', '/home'],
+    // These screens send a flow-less visitor on themselves; the session's area still wins.
+    ['a signed-in user loading the code screen', true, '/auth/otp', '/home'],
+    ['a signed-in user loading the new-password screen', true, '/auth/new-password', '/home'],
   ])('moves %s', async (_label, isLoggedIn, url, pathname) => {
     const app = await startWith({ accessToken: 'a', refreshToken: 'r', isLoggedIn }, url);
     await landsOn(app, pathname);
+    // And stays there once every redirect has run.
+    await act(async () => {});
+    expect(app.getPathname()).toBe(pathname);
   });
 
   it('leaves a user with tokens who has not entered the app on the signed-out screens', async () => {

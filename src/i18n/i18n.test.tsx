@@ -118,13 +118,13 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(760);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 55, app: 668 });
+    expect(table).toHaveLength(763);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 58, app: 668 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
       common: 37,
-      auth: 55,
+      auth: 58,
       app: 8, // tabs and common
       home: 21,
       evaluate: 150,

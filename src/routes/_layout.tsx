@@ -17,6 +17,8 @@ import { useAuthStore, waitForAuthHydration } from '@/store/authStore';
 import { APP_HOME_ROUTE, SIGNED_OUT_ROUTE } from '@/store/session';
 // Loaded at start: it hands the API client the log-out that a refused refresh token runs.
 import '@/store/logOut';
+// Loaded at start: in a browser, other tabs' changes of the stored session are taken up.
+import '@/store/otherTabs';
 import { ThemeProvider } from '@/theme';
 
 // The last stop for a failure while drawing: the app shows a way on instead of a blank screen.
@@ -80,11 +82,14 @@ export function AuthNavigationGuard() {
   const isLoggedIn = useAuthStore((state) => state.isLoggedIn);
   const segments = useSegments();
   const area = segments[0];
+  // The whole route, not only its area: a screen of the area may redirect within it after
+  // this guard has acted (a code screen without its flow), and the session must still win.
+  const route = segments.join('/');
   const router = useRouter();
   useEffect(() => {
     if (isLoggedIn && area === 'auth') router.replace(APP_HOME_ROUTE);
     else if (!isLoggedIn && area === '(app)') router.replace(SIGNED_OUT_ROUTE);
-  }, [isLoggedIn, area, router]);
+  }, [isLoggedIn, area, route, router]);
   return null;
 }
 

@@ -41,7 +41,10 @@ export interface ItemsEnvelope<T> {
 export interface TokenAccess {
   getAccessToken(): string | null | undefined;
   getRefreshToken(): string | null | undefined;
-  /** Stores a refresh's answer; it leaves the session's generation as it is. */
+  /**
+   * Stores a refresh's answer; it leaves the session's generation as it is, unless the session
+   * was changed elsewhere meanwhile and is taken up instead of the answer.
+   */
   setTokens(tokens: AuthTokens): void;
   /**
    * The session's generation: it moves on at log-out and at every sign-in, never by a
@@ -298,6 +301,11 @@ async function onResponseError(failure: unknown): Promise<AxiosResponse> {
     throw error;
   }
   access.setTokens(tokens);
+  if (!stillCurrent()) {
+    // Storing gave way to a session stored elsewhere meanwhile (another browser tab's).
+    notifyRefreshSubscribers(waiting, null);
+    throw error;
+  }
   notifyRefreshSubscribers(waiting, tokens.access_token);
   return apiClient.request(withBearer(config, tokens.access_token));
 }

@@ -8,6 +8,7 @@ import {
   verifyEmail,
 } from '@/services/auth';
 import type { LoginCredentials } from '@/services/auth/authApi';
+import { isOutcomeUnknown } from '@/services/apiClient';
 import { runGuarded, storeBusyFlag, type BusyFlag } from '@/utils/busyGuard';
 
 import { getAuth, useAuthStore } from './authStore';
@@ -15,6 +16,8 @@ import { getAuth, useAuthStore } from './authStore';
 // The account screens' requests. Each runs under the session's one busy flag `isLoading`:
 // a second press while one runs sends nothing and resolves to undefined. A failure lowers
 // the flag and reaches the caller, which reports it. Navigation stays with the screens.
+// A step whose answer never came back may still have been carried out: those steps resolve
+// to 'not-confirmed' instead of failing, and the screens say so.
 
 /** The account screens' one busy flag. */
 export const accountBusy: BusyFlag = storeBusyFlag(useAuthStore, 'isLoading');
@@ -85,12 +88,24 @@ export const resendCode = (captchaToken?: string) =>
 /** Where the sign-up road goes after a verified code. */
 export type VerifiedEmailNext = 'create-password' | 'verify-identity';
 
-/** Checks the sign-up code and stores what the answer brings. */
+/** A step that may have been carried out although its answer was lost. */
+export type NotConfirmed = 'not-confirmed';
+
+/**
+ * Checks the sign-up code and stores what the answer brings. A lost answer is not confirmed:
+ * the server may have spent the code on it.
+ */
 export const verifyEmailCode = (code: string) =>
-  runAccountAction(async (): Promise<VerifiedEmailNext | undefined> => {
+  runAccountAction(async (): Promise<VerifiedEmailNext | NotConfirmed | undefined> => {
     const email = getAuth().pendingEmail;
     if (!email) return undefined;
-    const answer = await verifyEmail({ email, otp: code });
+    let answer: Awaited<ReturnType<typeof verifyEmail>>;
+    try {
+      answer = await verifyEmail({ email, otp: code });
+    } catch (failure) {
+      if (isOutcomeUnknown(failure)) return 'not-confirmed';
+      throw failure;
+    }
     const session = getAuth();
     if (answer.set_password_required) {
       // Only the access token: the refresh token comes with the password.
@@ -109,24 +124,57 @@ export const verifyEmailCode = (code: string) =>
     return 'verify-identity';
   });
 
-/** Sets the sign-up password; the answer's pair becomes the session. */
+/**
+ * Sets the sign-up password; the answer's pair becomes the session. When the answer is lost
+ * the account may exist already: a login with the pending e-mail and this password tells, and
+ * its pair becomes the session instead.
+ */
 export const finalizeRegistration = (password: string, confirmPassword: string) =>
-  runAccountAction(async () => {
-    getAuth().setTokens(await registerFinalize({ password, confirm_password: confirmPassword }));
-    return true as const;
+  runAccountAction(async (): Promise<'created' | NotConfirmed> => {
+    try {
+      getAuth().setTokens(await registerFinalize({ password, confirm_password: confirmPassword }));
+      return 'created';
+    } catch (failure) {
+      if (!isOutcomeUnknown(failure)) throw failure;
+    }
+    return (await signInToNewAccount(password)) ? 'created' : 'not-confirmed';
   });
 
-/** Resets the password with the code and the pending pair, then closes the reset road. */
+async function signInToNewAccount(password: string): Promise<boolean> {
+  const { pendingEmail, captchaConfig } = getAuth();
+  // A captcha-guarded login needs a token this screen does not have.
+  if (!pendingEmail || captchaConfig?.enabled === true) return false;
+  try {
+    const tokens = await login({ username: pendingEmail, password });
+    const session = getAuth();
+    // The code's token belongs to the registration the login has just proven finished.
+    session.clearTokens();
+    session.setTokens(tokens);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resets the password with the code and the pending pair, then closes the reset road. A lost
+ * answer leaves the road open: the reset may have happened, or a new code may finish it.
+ */
 export const confirmPasswordReset = (code: string) =>
-  runAccountAction(async () => {
+  runAccountAction(async (): Promise<true | NotConfirmed | undefined> => {
     const { pendingEmail, pendingNewPassword, pendingConfirmPassword } = getAuth();
     if (!pendingEmail || !pendingNewPassword || !pendingConfirmPassword) return undefined;
-    await resetPassword({
-      email: pendingEmail,
-      otp: code,
-      new_password: pendingNewPassword,
-      confirm_password: pendingConfirmPassword,
-    });
+    try {
+      await resetPassword({
+        email: pendingEmail,
+        otp: code,
+        new_password: pendingNewPassword,
+        confirm_password: pendingConfirmPassword,
+      });
+    } catch (failure) {
+      if (isOutcomeUnknown(failure)) return 'not-confirmed';
+      throw failure;
+    }
     getAuth().clearPendingAuthFlow();
     return true as const;
   });

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { secureStorage } from '@/platform/secureStorage';
+import { sharedSession } from '@/platform/sharedSession';
 import { installTokenAccess, type AuthTokens } from '@/services/apiClient';
 import { getCaptchaConfig, type CaptchaConfig } from '@/services/auth/authApi';
 import type { SocialUser } from '@/services/auth/socialAuth';
@@ -87,14 +88,24 @@ function readPersisted(text: string | null): PersistedSession | null {
   }
 }
 
-async function writeSession(
-  name: string,
-  { accessToken, refreshToken, isLoggedIn }: PersistedSession,
-) {
+const recordText = ({ accessToken, refreshToken, isLoggedIn }: PersistedSession) =>
+  JSON.stringify({ accessToken, refreshToken, isLoggedIn });
+
+// The stored record as this copy of the app last read, wrote or took it up (undefined: not
+// known). The record is written only when this copy's own session differs from it: in a
+// browser another tab may have written the storage since, and an unrelated change here (a
+// busy flag) must not put this tab's session back over that tab's.
+let syncedRecord: string | null | undefined;
+
+async function writeSession(name: string, session: PersistedSession) {
+  const text = recordText(session);
+  if (text === syncedRecord) return;
+  syncedRecord = text;
   try {
-    await secureStorage.setItem(name, JSON.stringify({ accessToken, refreshToken, isLoggedIn }));
+    await secureStorage.setItem(name, text);
   } catch {
     // Not reported: the state in memory stays the truth for this run.
+    syncedRecord = undefined;
   }
 }
 
@@ -114,6 +125,7 @@ const sessionStorage: PersistStorage<PersistedSession> = {
     } catch {
       return null;
     }
+    syncedRecord = text;
     const state = readPersisted(text);
     return state ? { state, version: 0 } : null;
   },
@@ -257,11 +269,60 @@ export function getAuth(): AuthSession {
   return useAuthStore.getState();
 }
 
+/** A session record as stored; missing or unreadable members read as signed out. */
+export function readStoredSession(text: string | null): PersistedSession {
+  return { accessToken: null, refreshToken: null, isLoggedIn: false, ...readPersisted(text) };
+}
+
+/**
+ * Makes a session another tab stored this tab's own, without writing it back. A new session
+ * (a sign-in or log-out there) retires this tab's generation; the same one refreshed keeps it.
+ */
+export function adoptSession(session: PersistedSession, { newSession }: { newSession: boolean }) {
+  syncedRecord = recordText(session);
+  if (newSession) advanceSessionGeneration();
+  useAuthStore.setState({
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+    isLoggedIn: session.isLoggedIn,
+  });
+}
+
+/** The stored record when another tab has changed it since this one read or wrote it. */
+export function storedSessionChangedElsewhere(): { text: string | null } | null {
+  if (!useAuthStore.persist.hasHydrated() || syncedRecord === undefined) return null;
+  const text = sharedSession.peek(AUTH_STORAGE_KEY);
+  return text === undefined || text === syncedRecord ? null : { text };
+}
+
+type StoredSessionTakeUp = (text: string | null) => void;
+let storedSessionTakeUp: StoredSessionTakeUp | null = null;
+
+/** How this tab takes up a session another tab stored (see otherTabs.ts). */
+export function installStoredSessionTakeUp(takeUp: StoredSessionTakeUp | null): void {
+  storedSessionTakeUp = takeUp;
+}
+
+/**
+ * Takes up the stored session if another tab changed it and its news has not arrived yet.
+ * True when it had: what this tab was about to store from its own session must then not be.
+ */
+export function takeUpStoredSessionChange(): boolean {
+  const changed = storedSessionChangedElsewhere();
+  if (!changed || !storedSessionTakeUp) return false;
+  storedSessionTakeUp(changed.text);
+  return true;
+}
+
 installTokenAccess({
   getAccessToken: () => getAuth().accessToken,
   getRefreshToken: () => getAuth().refreshToken,
-  // The refresh's own answer keeps the generation: the session stays the same one.
-  setTokens: (tokens) => useAuthStore.setState(tokenUpdate(tokens)),
+  // The refresh's own answer keeps the generation: the session stays the same one. It is
+  // never stored over a session another tab stored meanwhile; that one is taken up instead.
+  setTokens: (tokens) => {
+    if (takeUpStoredSessionChange()) return;
+    useAuthStore.setState(tokenUpdate(tokens));
+  },
   getGeneration: () => sessionAnswers.epoch,
 });
 

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { installSessionEnd } from '@/services/apiClient';
 import { signOutFromFirebase } from '@/services/auth';
 
-import { advanceSessionGeneration } from './authStore';
+import { advanceSessionGeneration, takeUpStoredSessionChange } from './authStore';
 import { logout } from './session';
 import { resetUserBoundStores } from './userBoundStores';
 
@@ -25,6 +25,9 @@ export async function logOutOfApp(): Promise<void> {
 
 /** The server refused the session's refresh token: log out as Log Out does, and say why. */
 export async function endRefusedSession(): Promise<void> {
+  // In a browser another tab may have refreshed first, spending this tab's refresh token, or
+  // changed the session: the session it stored is taken up instead of logging out over it.
+  if (takeUpStoredSessionChange()) return;
   await logOutOfApp();
   showAlert(translator.t('auth.sessionEnded'));
 }

@@ -17,10 +17,15 @@ export const auth = {
   otp: {
     title: 'Enter OTP',
     subtitle: 'Enter OTP sent to your email',
+    codeNotConfirmed: 'We could not confirm the code. You can ask for a new one with Resend.',
+    resetNotConfirmed:
+      'We could not confirm the reset. Try signing in with your new password, or ask for a new code.',
   },
   createPassword: {
     title: 'Create Password',
     subtitle: 'Create password to continue',
+    notConfirmed:
+      'We could not confirm your sign-up. Your account may have been created: sign in with this e-mail and password.',
   },
   resetPassword: {
     title: 'Reset Password',

@@ -6,8 +6,9 @@ import { AppButton, AppContainer } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { finalizeRegistration } from '@/store/accountFlows';
-import { useAuthStore } from '@/store/authStore';
+import { getAuth, useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorMessage';
+import { useStillShown } from '@/utils/useStillShown';
 import { createPasswordSchema, type PasswordPairForm } from '@/utils/validation';
 
 import { AuthHeading, AuthTopBar } from '../_shared/AuthChrome';
@@ -21,6 +22,7 @@ export default function CreatePassword() {
   const { t } = useTranslation();
   const router = useRouter();
   const focused = useIsFocused();
+  const stillShown = useStillShown();
   const accessToken = useAuthStore((state) => state.accessToken);
   const isLoading = useAuthStore((state) => state.isLoading);
   const { form, messageOf } = useAccountForm<PasswordPairForm>(createPasswordSchema, EMPTY);
@@ -31,10 +33,23 @@ export default function CreatePassword() {
     if (focused && !accessToken) router.replace('/auth/signup');
   }, [focused, accessToken, router]);
 
+  const toLogin = () => {
+    // The sign-up road ends here: the account is reached through the login from now on.
+    getAuth().clearPendingAuthFlow();
+    router.dismissTo('/auth/login');
+  };
+
   const submit = form.handleSubmit(async ({ password, confirmPassword }) => {
     try {
-      if (await finalizeRegistration(password, confirmPassword)) {
-        router.replace('/auth/kyc-verification?autoStart=1');
+      const outcome = await finalizeRegistration(password, confirmPassword);
+      if (outcome === 'created') {
+        if (stillShown()) router.replace('/auth/kyc-verification?autoStart=1');
+      } else if (outcome === 'not-confirmed') {
+        // The fields keep what was typed, for a second press or for the login.
+        showAlert(t('auth.createPassword.title'), t('auth.createPassword.notConfirmed'), [
+          { text: t('common.buttons.cancel'), style: 'cancel' },
+          { text: t('common.buttons.signIn'), onPress: toLogin },
+        ]);
       }
     } catch (failure) {
       showAlert(t('auth.createPassword.title'), errorMessage(failure, 'Failed to set password'));

@@ -49,6 +49,9 @@ export default function OTP() {
   // Set once this screen has finished its road, so the flow it clears on the way out does
   // not trigger the guard.
   const leaving = useRef(false);
+  // Codes sent without an answer coming back: the server may have spent them, so they are
+  // not sent again; a new code replaces them.
+  const unconfirmedCodes = useRef(new Set<string>());
 
   const codeText = code.join('');
   const complete = code.every((c) => c.length === 1) && codeText.length === OTP_LENGTH;
@@ -65,6 +68,7 @@ export default function OTP() {
   const sendResend = async (captchaToken: string | null) => {
     try {
       if (!(await resendCode(captchaToken ?? undefined))) return;
+      unconfirmedCodes.current.clear();
       restart();
       setCode(emptyCode());
       inputs.current[0]?.focus();
@@ -84,26 +88,60 @@ export default function OTP() {
     else void sendResend(null);
   };
 
+  const sayCodeNotConfirmed = () => showAlert(t('auth.otp.title'), t('auth.otp.codeNotConfirmed'));
+
   const handleRegisterContinue = async () => {
+    if (accountBusy.isBusy()) return;
+    const sent = codeText;
+    if (unconfirmedCodes.current.has(sent)) {
+      sayCodeNotConfirmed();
+      return;
+    }
     try {
-      const next = await verifyEmailCode(codeText);
-      if (next === 'create-password') router.push('/auth/create-password');
+      const next = await verifyEmailCode(sent);
+      if (next === 'not-confirmed') {
+        unconfirmedCodes.current.add(sent);
+        sayCodeNotConfirmed();
+      } else if (next === 'create-password') router.push('/auth/create-password');
       else if (next === 'verify-identity') router.replace('/auth/kyc-verification?autoStart=1');
     } catch (failure) {
       showAlert(t('auth.otp.title'), errorMessage(failure, 'Verification failed'));
     }
   };
 
+  const toLogin = () => {
+    leaving.current = true;
+    getAuth().clearPendingAuthFlow();
+    router.dismissTo('/auth/login');
+  };
+
+  // The reset may have happened: the login is offered, where a confirmed reset lands too.
+  const sayResetNotConfirmed = () =>
+    showAlert(t('auth.otp.title'), t('auth.otp.resetNotConfirmed'), [
+      { text: t('common.buttons.cancel'), style: 'cancel' },
+      { text: t('common.buttons.signIn'), onPress: toLogin },
+    ]);
+
   const handleResetPasswordContinue = async () => {
     // A press while a request runs is refused by the flow; only the press that runs may
     // mark the screen as leaving.
     if (accountBusy.isBusy()) return;
+    const sent = codeText;
+    if (unconfirmedCodes.current.has(sent)) {
+      sayResetNotConfirmed();
+      return;
+    }
     // The flow clears the pending road on success; the guard must not chase it.
     leaving.current = true;
     try {
-      if (await confirmPasswordReset(codeText)) {
+      const outcome = await confirmPasswordReset(sent);
+      if (outcome === true) {
         router.dismissTo('/auth/login');
         return;
+      }
+      if (outcome === 'not-confirmed') {
+        unconfirmedCodes.current.add(sent);
+        sayResetNotConfirmed();
       }
     } catch (failure) {
       showAlert(t('auth.otp.title'), errorMessage(failure, 'Password reset failed'));
