@@ -39,10 +39,12 @@ describe('settling the requests still on their way after a test', () => {
     ]);
     await sent(2);
     await expect(settleRequests(50)).resolves.toBeUndefined();
-    const lines = stderr.mock.calls.map((call) => String(call[0]));
-    expect(lines).toEqual([expect.stringMatching(/\n$/)]);
-    expect(lines[0]).toContain('GET /api/v1/marketplace/listings, POST /api/v1/loans/7/payments');
-    expect(lines[0].trimEnd()).not.toContain('\n');
+    const written = stderr.mock.calls.map((call) => String(call[0])).join('');
+    // One line, naming each request by method and path.
+    expect(written.split('\n')).toEqual([
+      expect.stringContaining('GET /api/v1/marketplace/listings, POST /api/v1/loans/7/payments'),
+      '',
+    ]);
 
     answerAll();
     await answers;
