@@ -26,6 +26,8 @@ const CHIP_HIT_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // No wider than the row, so chips that do not fit scroll instead of running off its edge.
+  scroll: { flexShrink: 1 },
   chip: {
     paddingHorizontal: Width(16),
     paddingVertical: Height(8),
@@ -39,7 +41,7 @@ export function AppFilters({ filters, selected, onSelect, containerStyle }: AppF
   const selectedChip = useMemo(() => ({ backgroundColor: colors.accent }), [colors.accent]);
   return (
     <View style={[styles.row, containerStyle]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroll}>
         {filters.map((filter) => {
           const isSelected = filter.value === selected;
           return (
