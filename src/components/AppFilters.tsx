@@ -19,6 +19,8 @@ export type AppFiltersProps = {
   selected?: string | null;
   onSelect?: (value: string) => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Tighter chips, so that a short row of fixed choices shows whole on a phone. */
+  compact?: boolean;
 };
 
 // Chips are shorter than a comfortable touch target; the slop makes up the difference.
@@ -26,22 +28,27 @@ const CHIP_HIT_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // No wider than the row, so chips that do not fit scroll instead of running off its edge.
-  scroll: { flexShrink: 1 },
   chip: {
     paddingHorizontal: Width(16),
     paddingVertical: Height(8),
     borderRadius: Width(20),
     overflow: 'hidden',
   },
+  compactChip: { paddingHorizontal: Width(10) },
 });
 
-export function AppFilters({ filters, selected, onSelect, containerStyle }: AppFiltersProps) {
+export function AppFilters({
+  filters,
+  selected,
+  onSelect,
+  containerStyle,
+  compact = false,
+}: AppFiltersProps) {
   const { colors } = useTheme();
   const selectedChip = useMemo(() => ({ backgroundColor: colors.accent }), [colors.accent]);
   return (
     <View style={[styles.row, containerStyle]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroll}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {filters.map((filter) => {
           const isSelected = filter.value === selected;
           return (
@@ -52,7 +59,7 @@ export function AppFilters({ filters, selected, onSelect, containerStyle }: AppF
               accessibilityRole="button"
               accessibilityLabel={filter.label}
               accessibilityState={{ selected: isSelected }}
-              style={[styles.chip, isSelected && selectedChip]}
+              style={[styles.chip, compact && styles.compactChip, isSelected && selectedChip]}
             >
               <AppText font="BodySemibold14/20" color={isSelected ? 'white' : 'textTertiary'}>
                 {filter.label}

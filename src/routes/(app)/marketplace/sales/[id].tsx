@@ -82,6 +82,7 @@ export default function SellerSaleScreen() {
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: Height(32) + bottom }]}>
         {image ? (
           <AppImage
+            testID="sale-picture"
             source={{ uri: image }}
             resizeMode="cover"
             containerStyle={styles.picture}
