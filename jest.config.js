@@ -7,9 +7,10 @@ const babelFor = (platform) => ({
   ],
 });
 
-// jest-expo's own list, plus immer (its "react-native" export condition is an ES module).
+// jest-expo's own list (to standard-navigation), plus the native packages after it, which ship
+// code jest must transpile.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@sumsub|@react-native-firebase|@react-native-masked-view))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@sumsub|@react-native-firebase|@react-native-masked-view))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

@@ -14,6 +14,7 @@ import { faultCases } from '../e2e/faults.mjs';
 import { identityDocumentCases } from '../e2e/identityDocuments.mjs';
 import { malformedCases } from '../e2e/malformed.mjs';
 import { journeyCases } from '../e2e/journey.mjs';
+import { layoutCases } from '../e2e/layout.mjs';
 import { loanApplicationCases } from '../e2e/loanApplication.mjs';
 import { loanCases } from '../e2e/loans.mjs';
 import { marketCases } from '../e2e/market.mjs';
@@ -55,6 +56,7 @@ const cases = [
   ...journeyCases,
   ...faultCases,
   ...malformedCases,
+  ...layoutCases,
 ].filter((testCase) => !only || testCase.name.toLowerCase().includes(only));
 
 function withTimeout(promise, ms, what) {

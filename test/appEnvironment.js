@@ -1,7 +1,8 @@
 // The preset's own environment, with one change: once a test's body has passed, React stops
-// reporting updates outside act(). The answers still on their way then land while the after-test
-// hooks settle them; how they were waited for can no longer change what the test saw. Inside the
-// body an update outside act() still fails the test (see consoleGuard.ts).
+// reporting updates outside act() until that test is done. The answers still on their way then
+// land while the after-test hooks settle them; how they were waited for can no longer change
+// what the test saw. Inside a body, and in the hooks of the next test or block, an update outside
+// act() still fails the test (see consoleGuard.ts).
 const { testEnvironment } = require('jest-expo/android/jest-preset');
 const PresetEnvironment = require(testEnvironment);
 
@@ -10,7 +11,9 @@ module.exports = class AppEnvironment extends PresetEnvironment {
 
   async handleTestEvent(event, state) {
     if (super.handleTestEvent) await super.handleTestEvent(event, state);
-    if (event.name === 'test_fn_start' && this.held !== undefined) {
+    // Its after-each hooks have run: whatever comes next (the next test's before-each, an
+    // after-all) sees the flag as it was.
+    if (event.name === 'test_done' && this.held !== undefined) {
       this.global.IS_REACT_ACT_ENVIRONMENT = this.held;
       this.held = undefined;
     }

@@ -30,7 +30,9 @@ it.each([
     .UNSAFE_getAllByType(ScrollView)
     .find((scroll) => texts.some((text) => scroll.findAll((node) => node === text).length > 0));
   const last = list?.findAllByType(View).at(-1);
-  expect(StyleSheet.flatten(last?.props.style)).toEqual({ height: Height(150) + BOTTOM_INSET });
+  expect(StyleSheet.flatten(last?.props.style)).toMatchObject({
+    height: Height(150) + BOTTOM_INSET,
+  });
 });
 
 it('keeps room for the tab bar below the add screen', async () => {

@@ -19,6 +19,8 @@ export type AppFiltersProps = {
   selected?: string | null;
   onSelect?: (value: string) => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Tighter chips, so that a short row of fixed choices shows whole on a phone. */
+  compact?: boolean;
 };
 
 // Chips are shorter than a comfortable touch target; the slop makes up the difference.
@@ -32,9 +34,16 @@ const styles = StyleSheet.create({
     borderRadius: Width(20),
     overflow: 'hidden',
   },
+  compactChip: { paddingHorizontal: Width(10) },
 });
 
-export function AppFilters({ filters, selected, onSelect, containerStyle }: AppFiltersProps) {
+export function AppFilters({
+  filters,
+  selected,
+  onSelect,
+  containerStyle,
+  compact = false,
+}: AppFiltersProps) {
   const { colors } = useTheme();
   const selectedChip = useMemo(() => ({ backgroundColor: colors.accent }), [colors.accent]);
   return (
@@ -50,7 +59,7 @@ export function AppFilters({ filters, selected, onSelect, containerStyle }: AppF
               accessibilityRole="button"
               accessibilityLabel={filter.label}
               accessibilityState={{ selected: isSelected }}
-              style={[styles.chip, isSelected && selectedChip]}
+              style={[styles.chip, compact && styles.compactChip, isSelected && selectedChip]}
             >
               <AppText font="BodySemibold14/20" color={isSelected ? 'white' : 'textTertiary'}>
                 {filter.label}

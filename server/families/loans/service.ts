@@ -153,6 +153,71 @@ function nextReference(state: StandInState): string {
   return `LN-${String(highest + 1).padStart(6, '0')}`;
 }
 
+/** What tells one new loan from another; the rest starts the same for every loan. */
+type NewLoanFields = Pick<
+  LoanRecord,
+  | 'user_id'
+  | 'evaluation_id'
+  | 'status'
+  | 'collateral_label'
+  | 'collateral_value'
+  | 'ltv_percent'
+  | 'principal'
+  | 'submission_method'
+  | 'location_id'
+  | 'location_name'
+  | 'bank_account_token'
+  | 'item_verification_status'
+> &
+  Partial<
+    Pick<
+      LoanRecord,
+      | 'notes'
+      | 'postal_status'
+      | 'marketplace_finance'
+      | 'marketplace_order_id'
+      | 'marketplace_listing_title'
+      | 'marketplace_upfront_amount'
+      | 'marketplace_drop_off_fee'
+      | 'marketplace_finance_amount'
+    >
+  >;
+
+/** A loan as it is opened, by an application or by a financed order; not yet stored. */
+function newLoanRecord(state: StandInState, fields: NewLoanFields, now: number): LoanRecord {
+  return {
+    id: randomUUID(),
+    reference_id: nextReference(state),
+    currency: 'GBP',
+    notes: null,
+    postal_status: null,
+    item_submitted_at: null,
+    estimated_receipt_date: null,
+    item_received_at: null,
+    offer: null,
+    agreement: null,
+    collateral_consent_status: null,
+    item_return_status: 'not_required',
+    return_note: null,
+    decline_reason: null,
+    schedule: [],
+    transactions: [],
+    payments: [],
+    disbursed_at: null,
+    completed_at: null,
+    created_at: iso(now),
+    updated_at: iso(now),
+    marketplace_finance: false,
+    marketplace_order_id: null,
+    marketplace_listing_title: null,
+    marketplace_upfront_amount: null,
+    marketplace_drop_off_fee: null,
+    marketplace_finance_amount: null,
+    marketplace_upfront_paid_at: null,
+    ...fields,
+  };
+}
+
 export interface LoanApplicationInput {
   evaluation_id: unknown;
   ltv_percent: unknown;
@@ -220,48 +285,26 @@ export function applyForLoan(
     notes = input.notes.trim() || null;
   }
 
-  const loan: LoanRecord = {
-    id: randomUUID(),
-    user_id: user.id,
-    reference_id: nextReference(state),
-    evaluation_id: evaluation.id,
-    status: 'applied',
-    currency: 'GBP',
-    collateral_label: [evaluation.item_name, evaluation.edition].filter(Boolean).join(', '),
-    collateral_value: value,
-    ltv_percent: ltv,
-    principal: percentOf(value, ltv),
-    submission_method: method as SubmissionMethod,
-    location_id: location.id,
-    location_name: location.name,
-    bank_account_token: token,
-    notes,
-    postal_status: method === 'postal' ? 'not_submitted' : null,
-    item_submitted_at: null,
-    estimated_receipt_date: null,
-    item_received_at: null,
-    item_verification_status: 'not_submitted',
-    offer: null,
-    agreement: null,
-    collateral_consent_status: null,
-    item_return_status: 'not_required',
-    return_note: null,
-    decline_reason: null,
-    schedule: [],
-    transactions: [],
-    payments: [],
-    disbursed_at: null,
-    completed_at: null,
-    created_at: iso(now),
-    updated_at: iso(now),
-    marketplace_finance: false,
-    marketplace_order_id: null,
-    marketplace_listing_title: null,
-    marketplace_upfront_amount: null,
-    marketplace_drop_off_fee: null,
-    marketplace_finance_amount: null,
-    marketplace_upfront_paid_at: null,
-  };
+  const loan = newLoanRecord(
+    state,
+    {
+      user_id: user.id,
+      evaluation_id: evaluation.id,
+      status: 'applied',
+      collateral_label: [evaluation.item_name, evaluation.edition].filter(Boolean).join(', '),
+      collateral_value: value,
+      ltv_percent: ltv,
+      principal: percentOf(value, ltv),
+      submission_method: method as SubmissionMethod,
+      location_id: location.id,
+      location_name: location.name,
+      bank_account_token: token,
+      notes,
+      postal_status: method === 'postal' ? 'not_submitted' : null,
+      item_verification_status: 'not_submitted',
+    },
+    now,
+  );
   setEvaluationConsumed(state, evaluation.id, true, new Date(now));
   state.loans.push(loan);
   return loan;
@@ -1031,48 +1074,31 @@ export function openFinanceLoan(
   input: FinanceLoanInput,
   now = Date.now(),
 ): LoanRecord {
-  const loan: LoanRecord = {
-    id: randomUUID(),
-    user_id: input.user_id,
-    reference_id: nextReference(state),
-    evaluation_id: null,
-    status: 'pending_review',
-    currency: 'GBP',
-    collateral_label: input.listing_title,
-    collateral_value: input.price,
-    ltv_percent: input.finance_percent * 100,
-    principal: input.finance,
-    submission_method: 'in_store',
-    location_id: input.location_id,
-    location_name: input.location_name,
-    bank_account_token: '',
-    notes: null,
-    postal_status: null,
-    item_submitted_at: null,
-    estimated_receipt_date: null,
-    item_received_at: null,
-    item_verification_status: 'verified',
-    offer: null,
-    agreement: null,
-    collateral_consent_status: null,
-    item_return_status: 'not_required',
-    return_note: null,
-    decline_reason: null,
-    schedule: [],
-    transactions: [],
-    payments: [],
-    disbursed_at: null,
-    completed_at: null,
-    created_at: iso(now),
-    updated_at: iso(now),
-    marketplace_finance: true,
-    marketplace_order_id: input.order_id,
-    marketplace_listing_title: input.listing_title,
-    marketplace_upfront_amount: input.upfront,
-    marketplace_drop_off_fee: input.drop_off_fee > 0 ? input.drop_off_fee : null,
-    marketplace_finance_amount: input.finance,
-    marketplace_upfront_paid_at: null,
-  };
+  const loan = newLoanRecord(
+    state,
+    {
+      user_id: input.user_id,
+      evaluation_id: null,
+      status: 'pending_review',
+      collateral_label: input.listing_title,
+      collateral_value: input.price,
+      ltv_percent: input.finance_percent * 100,
+      principal: input.finance,
+      submission_method: 'in_store',
+      location_id: input.location_id,
+      location_name: input.location_name,
+      bank_account_token: '',
+      // The item is in the vault already.
+      item_verification_status: 'verified',
+      marketplace_finance: true,
+      marketplace_order_id: input.order_id,
+      marketplace_listing_title: input.listing_title,
+      marketplace_upfront_amount: input.upfront,
+      marketplace_drop_off_fee: input.drop_off_fee > 0 ? input.drop_off_fee : null,
+      marketplace_finance_amount: input.finance,
+    },
+    now,
+  );
   state.loans.push(loan);
   return loan;
 }

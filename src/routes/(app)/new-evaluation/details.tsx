@@ -135,31 +135,32 @@ export default function DetailsScreen() {
         </View>
       ) : null}
       <View style={[styles.card, { backgroundColor: colors.white }]}>
-        {DETAILS_FIELDS.map((spec) => {
-          const text = details[spec.field];
+        {DETAILS_FIELDS.map((descriptor) => {
+          const text = details[descriptor.field];
           const marked =
-            spec.suggestion !== null && isSuggested(text, suggestions?.[spec.suggestion]);
+            descriptor.suggestion !== null &&
+            isSuggested(text, suggestions?.[descriptor.suggestion]);
           return (
-            <View key={spec.field} style={styles.field}>
+            <View key={descriptor.field} style={styles.field}>
               <View style={styles.labelRow}>
                 <AppText font="BodyMedium14/20" color="textSecondary">
-                  {plain(spec.label)}
+                  {plain(descriptor.label)}
                 </AppText>
                 {marked ? (
-                  <AiChip label={t(`${T}.suggestedByAi`)} testID={`ai-chip-${spec.field}`} />
+                  <AiChip label={t(`${T}.suggestedByAi`)} testID={`ai-chip-${descriptor.field}`} />
                 ) : null}
               </View>
               <AppInput
-                testID={`details-${spec.field}`}
-                accessibilityLabel={plain(spec.label)}
+                testID={`details-${descriptor.field}`}
+                accessibilityLabel={plain(descriptor.label)}
                 value={text}
-                placeholder={plain(spec.placeholder)}
-                onChangeText={(value) => setDetails({ [spec.field]: value })}
-                keyboardType={spec.numeric ? 'numeric' : 'default'}
-                multiline={spec.multiline}
-                numberOfLines={spec.multiline ? 4 : undefined}
-                style={spec.multiline ? styles.tall : undefined}
-                onFocus={spec.field === 'description' ? scrollToEndSoon : undefined}
+                placeholder={plain(descriptor.placeholder)}
+                onChangeText={(value) => setDetails({ [descriptor.field]: value })}
+                keyboardType={descriptor.numeric ? 'numeric' : 'default'}
+                multiline={descriptor.multiline}
+                numberOfLines={descriptor.multiline ? 4 : undefined}
+                style={descriptor.multiline ? styles.tall : undefined}
+                onFocus={descriptor.field === 'description' ? scrollToEndSoon : undefined}
               />
             </View>
           );

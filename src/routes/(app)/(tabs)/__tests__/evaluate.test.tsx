@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type { ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, type ImageSourcePropType } from 'react-native';
 
 import { listEvaluations, type Evaluation } from '@/services/evaluations';
 import { useEvaluateStore } from '@/store/evaluateStore';
@@ -164,6 +164,23 @@ describe('Evaluate tab on the stand-in', () => {
     await waitFor(() => expect(useEvaluateStore.getState().isLoading).toBe(false));
     expect(await listRequests()).toEqual([{ tab: 'approved', offset: '0', limit: '50' }]);
     expect(useEvaluateStore.getState().evaluations).toHaveLength(50);
+  });
+
+  it('centres the paging loader under the rows while the next page is on its way', async () => {
+    const served = (await listEvaluations({ offset: 0, limit: 50 })).items ?? [];
+    await suite.standIn.control('POST', `evaluations/${served[0]!.id}/copies`, { count: 60 });
+    renderApp('/(app)/(tabs)/evaluate');
+    await firstRow();
+    await waitFor(() => expect(useEvaluateStore.getState().isLoading).toBe(false));
+    const footer = screen.getByTestId('evaluate-list-footer');
+    expect(within(footer).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+
+    await suite.faults({ latency_ms: 1_500, paths: ['/evaluations/'] });
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(useEvaluateStore.getState().isLoadingMore).toBe(true));
+    expect(within(footer).UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(footer).toHaveStyle({ alignItems: 'center' });
+    await waitFor(() => expect(useEvaluateStore.getState().isLoadingMore).toBe(false));
   });
 
   it('opens a row on its evaluation page, and a new evaluation with the wizard reset', async () => {

@@ -79,7 +79,10 @@ export default function EvaluateScreen() {
         }
         ListEmptyComponent={listEmpty}
         ListFooterComponent={
-          <View style={{ height: Height(150) + bottom }}>
+          <View
+            testID="evaluate-list-footer"
+            style={[styles.footer, { height: Height(150) + bottom }]}
+          >
             {isLoadingMore ? <AppLoader /> : null}
           </View>
         }
@@ -105,5 +108,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: Width(16) },
   separator: { height: Height(12) },
+  footer: { alignItems: 'center' },
   firstLoad: { alignItems: 'center', justifyContent: 'center', paddingVertical: Height(48) },
 });

@@ -1,19 +1,12 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { AppText } from '@/components/AppText';
-import { useSliderGesture } from '@/components/useSliderGesture';
+import { PercentSlider, type PercentSliderLook } from '@/components/PercentSlider';
 import type { Colors } from '@/theme/colors';
 import { Height, Width } from '@/theme/dimensions';
 import { useTheme } from '@/theme/ThemeContext';
-import {
-  LTV_SLIDER_STEP,
-  centredLeftEdge,
-  percentLabel,
-  sliderFraction,
-  sliderPercent,
-} from '@/utils/sliderMath';
+import { LTV_SLIDER_STEP, centredLeftEdge, percentLabel } from '@/utils/sliderMath';
 
 export type LtvSliderProps = {
   min: number;
@@ -26,30 +19,23 @@ export type LtvSliderProps = {
 
 export const LTV_SLIDER_GESTURE_ID = 'ltv-slider-pan';
 
-const THUMB_SIZE = Width(22);
 const BUBBLE_MIN_WIDTH = Width(48);
-const THUMB_BORDER = 2;
 
-export const createLtvSliderStyles = (colors: Colors) =>
+const LOOK: PercentSliderLook = {
+  areaHeight: Height(48),
+  trackHeight: Height(10),
+  trackRadius: Height(8),
+  fill: 'accent',
+  thumbSize: Width(22),
+  thumbTop: Height(13),
+  thumbBorder: 2,
+  thumbBorderColor: 'accent',
+  thumbColor: 'white',
+  thumbPlacement: 'inside',
+};
+
+const createBubbleStyles = (colors: Colors) =>
   StyleSheet.create({
-    area: { height: Height(48), justifyContent: 'center' },
-    track: {
-      height: Height(10),
-      borderRadius: Height(8),
-      backgroundColor: colors.progressTrack,
-      overflow: 'hidden',
-    },
-    fill: { height: '100%', backgroundColor: colors.accent },
-    thumb: {
-      position: 'absolute',
-      top: Height(13),
-      width: THUMB_SIZE,
-      height: THUMB_SIZE,
-      borderRadius: THUMB_SIZE / 2,
-      borderWidth: THUMB_BORDER,
-      borderColor: colors.accent,
-      backgroundColor: colors.white,
-    },
     bubble: {
       position: 'absolute',
       top: -Height(4),
@@ -61,65 +47,28 @@ export const createLtvSliderStyles = (colors: Colors) =>
     },
   });
 
-export function LtvSlider({
-  min,
-  max,
-  value,
-  onChange,
-  onDragChange,
-  accessibilityLabel,
-}: LtvSliderProps) {
+export function LtvSlider(props: LtvSliderProps) {
   const { colors } = useTheme();
-  const styles = useMemo(() => createLtvSliderStyles(colors), [colors]);
-  const { width, pan, onLayout, onAccessibilityAction } = useSliderGesture({
-    min,
-    max,
-    value,
-    step: LTV_SLIDER_STEP,
-    onChange,
-    onDragChange,
-    testId: LTV_SLIDER_GESTURE_ID,
-  });
-
-  const p = sliderFraction(value, { min, max });
-  const label = percentLabel(value);
-
+  const styles = useMemo(() => createBubbleStyles(colors), [colors]);
   return (
-    <GestureDetector gesture={pan}>
-      <View
-        testID="ltv-slider"
-        style={styles.area}
-        onLayout={onLayout}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={accessibilityLabel}
-        // Android reads `now` as a whole number, so the exact half-step value goes in `text`.
-        accessibilityValue={{ min, max, now: value, text: `${value}%` }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-      >
-        <View style={styles.track} pointerEvents="none">
-          <View
-            testID="ltv-slider-fill"
-            style={[styles.fill, { width: `${sliderPercent(value, { min, max })}%` }]}
-          />
-        </View>
-        <View
-          testID="ltv-slider-thumb"
-          pointerEvents="none"
-          style={[styles.thumb, { left: centredLeftEdge(p, width, THUMB_SIZE) }]}
-        />
+    <PercentSlider
+      {...props}
+      step={LTV_SLIDER_STEP}
+      testID="ltv-slider"
+      gestureTestId={LTV_SLIDER_GESTURE_ID}
+      look={LOOK}
+      renderOver={({ fraction, width }) => (
         <View
           testID="ltv-slider-bubble"
           pointerEvents="none"
-          style={[styles.bubble, { left: centredLeftEdge(p, width, BUBBLE_MIN_WIDTH) }]}
+          style={[styles.bubble, { left: centredLeftEdge(fraction, width, BUBBLE_MIN_WIDTH) }]}
         >
           <AppText font="BodySemibold12/18" color="white">
-            {label}
+            {percentLabel(props.value)}
           </AppText>
         </View>
-      </View>
-    </GestureDetector>
+      )}
+    />
   );
 }
 

@@ -97,6 +97,8 @@ export function OfferSheet({ mode, listing, onSubmit }: OfferSheetProps) {
         <AppInput
           label={t('app.screens.market.detail.offerMessage')}
           placeholder={t('app.screens.market.detail.offerMessagePlaceholder')}
+          // Several lines, so that the long placeholder reads whole.
+          multiline
           value={note}
           onChangeText={setNote}
           containerStyle={styles.gap}

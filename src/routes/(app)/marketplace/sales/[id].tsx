@@ -82,9 +82,11 @@ export default function SellerSaleScreen() {
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: Height(32) + bottom }]}>
         {image ? (
           <AppImage
+            testID="sale-picture"
             source={{ uri: image }}
+            resizeMode="cover"
             containerStyle={styles.picture}
-            style={styles.picture}
+            style={styles.pictureImage}
           />
         ) : (
           <View
@@ -162,7 +164,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: Width(20) },
   column: { paddingHorizontal: Width(20), paddingTop: Height(8) },
-  picture: { width: '100%', height: Height(240), borderRadius: Width(16), overflow: 'hidden' },
+  // Edge to edge: stretched across the column and out over its padding.
+  picture: {
+    alignSelf: 'stretch',
+    marginHorizontal: -Width(20),
+    height: Height(240),
+    overflow: 'hidden',
+  },
+  pictureImage: { width: '100%', height: '100%' },
   title: { marginTop: Height(16), marginBottom: Height(12) },
   tabs: { marginBottom: Height(16) },
   card: { borderWidth: 1, borderRadius: Width(16), padding: Width(16), marginBottom: Height(16) },

@@ -6,7 +6,7 @@ import { AppImage, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { SIDE_SLOT_LABELS, type EvaluationPhoto } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
-import { Height, Width } from '@/theme/dimensions';
+import { Font, Height, Width } from '@/theme/dimensions';
 
 import { photoBadge } from './uploadRules';
 
@@ -18,17 +18,21 @@ const styles = StyleSheet.create({
   frame: { width: SIZE, height: SIZE, borderRadius: Width(12), overflow: 'hidden' },
   photo: { width: SIZE, height: SIZE },
   dim: { alignItems: 'center', justifyContent: 'center' },
+  // A band along the frame's foot: the top corner beside the remove mark is too narrow for
+  // "Re-upload" on one line.
   badge: {
     position: 'absolute',
-    top: Width(4),
-    right: Width(4),
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: Width(8),
-    paddingHorizontal: Width(4),
+    justifyContent: 'center',
+    paddingHorizontal: Width(2),
     paddingVertical: Height(1),
   },
-  badgeText: { marginLeft: Width(2) },
+  badgeText: { fontSize: Font(10), lineHeight: Font(14) },
+  badgeIconGap: { marginLeft: Width(2) },
   remove: {
     position: 'absolute',
     top: -Width(8),
@@ -68,7 +72,12 @@ export function PhotoThumb({ photo, onRemove }: Props) {
         {badge === 'reupload' ? (
           <View style={[styles.badge, { backgroundColor: colors.errorLight }]}>
             <Ionicons name="alert-circle" size={Width(10)} color={colors.error} />
-            <AppText font="BodySemibold12/18" color="error" style={styles.badgeText}>
+            <AppText
+              font="BodySemibold12/18"
+              color="error"
+              numberOfLines={1}
+              style={[styles.badgeText, styles.badgeIconGap]}
+            >
               {t('app.screens.evaluate.flow.upload.needsReupload')}
             </AppText>
           </View>
@@ -76,14 +85,19 @@ export function PhotoThumb({ photo, onRemove }: Props) {
         {badge === 'valid' ? (
           <View style={[styles.badge, { backgroundColor: colors.successMint }]}>
             <Ionicons name="checkmark-circle" size={Width(10)} color={colors.successText} />
-            <AppText font="BodySemibold12/18" color="successText" style={styles.badgeText}>
+            <AppText
+              font="BodySemibold12/18"
+              color="successText"
+              numberOfLines={1}
+              style={[styles.badgeText, styles.badgeIconGap]}
+            >
               {t('app.screens.evaluate.flow.upload.valid')}
             </AppText>
           </View>
         ) : null}
         {badge === 'processing' ? (
           <View style={[styles.badge, { backgroundColor: colors.white }]}>
-            <AppText font="BodySemibold12/18">
+            <AppText font="BodySemibold12/18" numberOfLines={1} style={styles.badgeText}>
               {t('app.screens.evaluate.flow.upload.processing')}
             </AppText>
           </View>

@@ -136,6 +136,7 @@ export function MarketHeader(props: MarketHeaderProps) {
             selected={props.sellerTab}
             onSelect={(value) => props.setSellerTab(value as SellerTab)}
             containerStyle={styles.block}
+            compact
           />
           <ListItemButton />
         </>
