@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import { apiClient } from '@/services/apiClient';
 
 import {
@@ -17,7 +19,11 @@ import { resetUserBoundStores } from './userBoundStores';
 let server: LoopbackServer;
 let failCreate = false;
 let failPositions = new Set<string>();
+// Stored, but answered 500: the answer is lost on its way back.
+let storedThenFailed = new Set<string>();
 let refusePositions = new Set<string>();
+// The positions of the listing that hold a photo.
+let held = new Set<string>();
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
@@ -29,11 +35,20 @@ beforeAll(async () => {
         status: 'awaiting_approval',
       });
     }
+    if (request.method === 'GET' && request.url.endsWith('/marketplace/listings/new-1')) {
+      const images = [...held].map((position) => ({ url: 'x', position: Number(position) }));
+      return sendJson(response, 200, { id: 'new-1', title: 'Created', images });
+    }
     const position = /name="position"\r\n\r\n(\d+)/.exec(request.body)?.[1] ?? '';
+    if (storedThenFailed.has(position)) {
+      held.add(position);
+      return sendJson(response, 500, {});
+    }
     if (failPositions.has(position)) return sendJson(response, 500, {});
     if (refusePositions.has(position)) {
       return sendJson(response, 422, { message: 'A listing has at most 12 pictures' });
     }
+    held.add(position);
     return sendJson(response, 200, {});
   });
   apiClient.defaults.adapter = httpAdapter;
@@ -43,7 +58,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   failCreate = false;
   failPositions = new Set();
+  storedThenFailed = new Set();
   refusePositions = new Set();
+  held = new Set();
   server.received.length = 0;
   useListingWizardStore.getState().reset();
 });
@@ -57,6 +74,10 @@ const details = (changes: Partial<ListingDetails> = {}): ListingDetails => ({
   ...changes,
 });
 const uploads = () => server.received.filter((r) => r.url.includes('/images'));
+const readBacks = () =>
+  server.received.filter((r) => r.method === 'GET' && r.url.endsWith('/listings/new-1'));
+const NOT_CONFIRMED =
+  'We could not confirm that this went through. It may have been done. Check below, or try again.';
 
 describe('validateListingDetails', () => {
   it.each<[Partial<ListingDetails>, string | null]>([
@@ -212,15 +233,32 @@ describe('submit', () => {
       'false',
       'false',
     ]);
+    // A 500 leaves its outcome unknown; the listing read back holds no photo at its place.
     expect(wizard().failedImages).toEqual([
-      { uri: 'file:///1.png', position: 1, message: expect.any(String), retryable: true },
+      {
+        uri: 'file:///1.png',
+        position: 1,
+        message: NOT_CONFIRMED,
+        retryable: true,
+        unconfirmed: true,
+      },
     ]);
-    expect(wizard().error).toBeTruthy();
+    expect(wizard().error).toBe(NOT_CONFIRMED);
+    expect(readBacks()).toHaveLength(1);
 
     failPositions.clear();
     await wizard().retryFailedImages();
     expect(uploads()).toHaveLength(4);
     expect(wizard().failedImages).toEqual([]);
+  });
+
+  it('counts a photo as uploaded when the listing read back holds it after a lost answer', async () => {
+    prepare(['file:///0.jpg', 'file:///1.jpg']);
+    storedThenFailed.add('0');
+    await expect(wizard().submit()).resolves.toMatchObject({ id: 'new-1' });
+    expect(uploads()).toHaveLength(2);
+    expect(readBacks()).toHaveLength(1);
+    expect(wizard()).toMatchObject({ failedImages: [], error: null });
   });
 
   it('creates one listing however often it is pressed', async () => {
@@ -236,7 +274,13 @@ describe('submit', () => {
   it('keeps details and photos when the create call fails, sending no photo', async () => {
     prepare(['file:///0.jpg']);
     failCreate = true;
-    await expect(wizard().submit()).rejects.toThrow('Evaluation already listed');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    // The refusal is told in the server's words; the step stays.
+    await expect(wizard().submit()).resolves.toBeUndefined();
+    expect(alert.mock.calls).toEqual([
+      ['List Item for Sale', 'Evaluation already listed', undefined],
+    ]);
+    alert.mockRestore();
     expect(wizard()).toMatchObject({
       error: 'Evaluation already listed',
       listing: null,

@@ -1,18 +1,24 @@
 import { create } from 'zustand';
 
-import { ApiError, errorMessage } from '@/services/apiClient';
+import { translator } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { ApiError, errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import {
   createListing,
+  getListing,
+  listMyListings,
   uploadListingImage,
   type Listing,
   type ListingCreateRequest,
   type ListingType,
   type Money,
 } from '@/services/marketplace';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
 import { isValidOfferAmount } from '@/utils/marketplace';
 import { parseTypedMoney, penceToDecimal } from '@/utils/money';
 
+import { settleSentAction } from './sentActions';
 import { createAnswerClock } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
 
@@ -39,6 +45,8 @@ export interface FailedListingImage {
   message: string;
   /** False when the server refused the photo itself (a 4xx): sending it again cannot help. */
   retryable: boolean;
+  /** Its answer was lost and reading the listing back did not show it: it may be there. */
+  unconfirmed?: boolean;
 }
 
 // Time-outs (408) and rate limits (429) pass; another 4xx answer refuses the photo for good.
@@ -76,7 +84,11 @@ export interface ListingWizardActions {
   removeImage(uri: string): void;
   setSubmitForApproval(submit: boolean): void;
   validateDetails(): string | null;
-  /** Resolves to undefined, sending nothing, while a submit already runs. */
+  /**
+   * Resolves to the listing, or to undefined when it was not made here: a submit already
+   * running, a refusal or an unconfirmed outcome (both told in an alert), or a session that
+   * ended meanwhile (told nothing). Fails only on a missing evaluation or invalid details.
+   */
   submit(): Promise<Listing | undefined>;
   /** Uploads the photos that failed in passing again, at their own positions. */
   retryFailedImages(): Promise<void>;
@@ -188,6 +200,37 @@ export function buildListingRequest(
 
 // Retired at every reset, so a submit still running after log-out writes nothing.
 const answers = createAnswerClock();
+// Creates whose outcome was unknown: a 409 on the next press may mean the first one was made.
+const unsettled = new Set<string>();
+
+const notConfirmedText = () => translator.t('common.notConfirmed.message');
+
+/**
+ * The listing a create whose answer was lost has made, read back from the seller's listings:
+ * one for this card in the state a create gives it. A card lives in one listing at a time, and
+ * step one offers only free cards, so no older listing can pass for it.
+ */
+async function findCreatedListing(
+  chain: SessionChain,
+  request: ListingCreateRequest,
+): Promise<Listing | undefined> {
+  const page = await chain.send(() => listMyListings({ offset: 0, limit: 50 }));
+  const status = request.submit_for_approval ? 'awaiting_approval' : 'draft';
+  return page.items.find(
+    (listing) => listing.evaluation_id === request.evaluation_id && listing.status === status,
+  );
+}
+
+/** Whether the listing, read back, holds a photo at `position`; a failed read says no. */
+async function photoHeld(chain: SessionChain, listingId: string, position: number) {
+  try {
+    const listing = await chain.send(() => getListing(listingId));
+    return (listing.images ?? []).some((image) => image.position === position);
+  } catch (failure) {
+    if (isSessionEnded(failure)) throw failure;
+    return false;
+  }
+}
 
 export const useListingWizardStore = create<ListingWizardStore>()((set, get) => {
   function busyFlag(): BusyFlag {
@@ -200,8 +243,11 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
     };
   }
 
-  // One photo after another; a failure is recorded and the next photo still goes.
+  // One photo after another; a failure is recorded and the next photo still goes. A lost
+  // answer is settled by reading the listing back. Once the session has ended nothing more is
+  // sent or written (SessionEndedError passes on).
   async function uploadAll(
+    chain: SessionChain,
     listingId: string,
     photos: { uri: string; position: number }[],
     kept: FailedListingImage[] = [],
@@ -210,19 +256,55 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
     const failed: FailedListingImage[] = [...kept];
     for (const photo of photos) {
       try {
-        await uploadListingImage(listingId, photo.uri, photo.position, photo.position === 0);
+        await chain.send(() =>
+          uploadListingImage(listingId, photo.uri, photo.position, photo.position === 0),
+        );
       } catch (failure) {
-        const message = errorMessage(failure, PHOTO_UPLOAD_FAILED);
+        if (isSessionEnded(failure)) throw failure;
+        const unknown = isOutcomeUnknown(failure);
+        if (unknown && (await photoHeld(chain, listingId, photo.position))) continue;
+        const message = unknown ? notConfirmedText() : errorMessage(failure, PHOTO_UPLOAD_FAILED);
         failed.push({
           uri: photo.uri,
           position: photo.position,
           message,
-          retryable: !isRefusal(failure),
+          retryable: unknown || !isRefusal(failure),
+          ...(unknown ? { unconfirmed: true } : {}),
         });
         if (current()) set({ error: message });
       }
     }
     if (current()) set({ failedImages: failed });
+  }
+
+  /** Creates the listing, settling a lost answer by reading the seller's listings back. */
+  async function create(request: ListingCreateRequest): Promise<Listing | undefined> {
+    const current = answers.begin();
+    const title = translator.t('app.screens.market.list.title');
+    let found: Listing | undefined;
+    let created: Listing | undefined;
+    const outcome = await settleSentAction<Listing>(
+      {
+        send: () => createListing(request),
+        confirm: async (chain) => {
+          found = await findCreatedListing(chain, request);
+          return found !== undefined;
+        },
+        onDone: (answer) => {
+          created = answer ?? found;
+        },
+        title,
+        fallback: 'Failed to create listing',
+        onRefused: (message) => {
+          if (current()) set({ error: message });
+          showAlert(title, message);
+        },
+        key: request.evaluation_id,
+      },
+      unsettled,
+    );
+    if (outcome === 'notConfirmed' && current()) set({ error: notConfirmedText() });
+    return outcome === 'done' ? created : undefined;
   }
 
   return {
@@ -272,25 +354,24 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
         set({ error: invalid });
         throw new Error(invalid);
       }
+      // Every request of this run belongs to the session it began in.
+      const chain = beginSessionChain();
       const current = answers.begin();
       return runGuarded(busyFlag(), async () => {
         set({ error: null, failedImages: [] });
-        let created: Listing;
+        const created = await create(buildListingRequest(evaluationId, details, submitForApproval));
+        if (!created || !chain.holds()) return undefined;
+        if (current()) set({ listing: created });
         try {
-          created = await createListing(
-            buildListingRequest(evaluationId, details, submitForApproval),
+          await uploadAll(
+            chain,
+            created.id,
+            images.map((image, position) => ({ uri: image.uri, position })),
           );
         } catch (failure) {
-          if (current()) {
-            set({ error: errorMessage(failure, 'Failed to create listing') });
-          }
+          if (isSessionEnded(failure)) return undefined;
           throw failure;
         }
-        if (current()) set({ listing: created });
-        await uploadAll(
-          created.id,
-          images.map((image, position) => ({ uri: image.uri, position })),
-        );
         return created;
       });
     },
@@ -299,15 +380,21 @@ export const useListingWizardStore = create<ListingWizardStore>()((set, get) => 
       const { listing, failedImages } = get();
       const again = failedImages.filter((image) => image.retryable);
       if (!listing || again.length === 0) return;
+      const chain = beginSessionChain();
       await runGuarded(busyFlag(), async () => {
         set({ error: null });
         const refused = failedImages.filter((image) => !image.retryable);
-        await uploadAll(listing.id, again, refused);
+        try {
+          await uploadAll(chain, listing.id, again, refused);
+        } catch (failure) {
+          if (!isSessionEnded(failure)) throw failure;
+        }
       });
     },
 
     reset: () => {
       answers.retire();
+      unsettled.clear();
       set(initialState());
     },
 

@@ -1,12 +1,13 @@
 import { create } from 'zustand';
 
-import { errorMessage } from '@/services/apiClient';
+import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import { getDashboardSales, getListingsSummary } from '@/services/dashboard';
 import type { ListingsSummary, Sale } from '@/services/dashboard/dashboardApi';
 import {
   acceptOffer,
   counterOffer,
   createListing as createListingCall,
+  getListing,
   listListingOffers,
   listListings,
   listMyListings,
@@ -23,6 +24,7 @@ import {
   type OrderPaymentType,
   type PagedList,
 } from '@/services/marketplace';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
 import { withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
@@ -75,8 +77,11 @@ export interface MarketActions {
   fetchSellerHome(options?: LoadOptions): Promise<void>;
   fetchListingOffers(listingId: string): Promise<ListingOffer[]>;
   createListing(request: ListingCreateRequest): Promise<Listing>;
-  submitMyListing(listingId: string): Promise<Listing | undefined>;
-  withdrawMyListing(listingId: string): Promise<Listing | undefined>;
+  /** Sent through `chain` when given (the screen's action holds one), else a chain of its own. */
+  submitMyListing(listingId: string, chain?: SessionChain): Promise<Listing | undefined>;
+  withdrawMyListing(listingId: string, chain?: SessionChain): Promise<Listing | undefined>;
+  /** Reads one own listing again and puts it in its row: how a lost answer is settled. */
+  reloadMyListing(listingId: string, chain?: SessionChain): Promise<Listing>;
   acceptListingOffer(listingId: string, offerId: string): Promise<unknown>;
   rejectListingOffer(listingId: string, offerId: string): Promise<unknown>;
   counterListingOffer(listingId: string, offerId: string, amount: string): Promise<unknown>;
@@ -228,24 +233,27 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     return answer;
   }
 
+  function replaceMyListing(listing: Listing) {
+    set({ myListings: get().myListings.map((row) => (row.id === listing.id ? listing : row)) });
+  }
+
   async function mutateMyListing(
     listingId: string,
     call: (id: string) => Promise<Listing>,
     fallback: string,
+    chain: SessionChain = beginSessionChain(),
   ): Promise<Listing | undefined> {
     const current = answers.begin();
     return runGuarded(rowBusyFlag(listingId), async () => {
       set({ error: null });
       try {
-        const updated = await call(listingId);
-        if (current()) {
-          set({
-            myListings: get().myListings.map((row) => (row.id === listingId ? updated : row)),
-          });
-        }
+        const updated = await chain.send(() => call(listingId));
+        if (current()) replaceMyListing(updated);
         return updated;
       } catch (failure) {
-        if (current()) set({ error: errorMessage(failure, fallback) });
+        // An unknown outcome is settled by the caller's reload, never shown in raw words.
+        const refused = !isSessionEnded(failure) && !isOutcomeUnknown(failure);
+        if (current() && refused) set({ error: errorMessage(failure, fallback) });
         throw failure;
       }
     });
@@ -364,11 +372,18 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
       }
     },
 
-    submitMyListing: (listingId) =>
-      mutateMyListing(listingId, submitListing, 'Failed to submit listing'),
+    submitMyListing: (listingId, chain) =>
+      mutateMyListing(listingId, submitListing, 'Failed to submit listing', chain),
 
-    withdrawMyListing: (listingId) =>
-      mutateMyListing(listingId, withdrawListing, 'Failed to withdraw listing'),
+    withdrawMyListing: (listingId, chain) =>
+      mutateMyListing(listingId, withdrawListing, 'Failed to withdraw listing', chain),
+
+    reloadMyListing: async (listingId, chain = beginSessionChain()) => {
+      const current = answers.begin();
+      const listing = await chain.send(() => getListing(listingId));
+      if (current()) replaceMyListing(listing);
+      return listing;
+    },
 
     acceptListingOffer: (listingId, offerId) =>
       decideAndReload(listingId, offerId, 'accept', () => acceptOffer(offerId)),

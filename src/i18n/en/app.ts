@@ -420,6 +420,8 @@ export const app = {
         alreadyListed: 'This item has been listed already.',
         viewListing: 'View listing',
         startAfresh: 'Start a new listing',
+        photoTooLarge: 'A photo must not exceed 10 MB',
+        notAPhoto: 'This file is not a photo.',
       },
       checkout: {
         title: 'Checkout',

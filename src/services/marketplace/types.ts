@@ -67,6 +67,8 @@ export interface ListingImage {
 export interface Listing {
   id: string;
   user_id?: string | null;
+  /** The card listed; given on the seller's own listings. */
+  evaluation_id?: string | null;
   title: string;
   description?: string | null;
   price?: Money | null;

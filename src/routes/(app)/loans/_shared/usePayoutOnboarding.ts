@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback } from 'react';
 
 import { showAlert } from '@/platform/alert';
+import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
 import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
@@ -26,7 +27,8 @@ export interface PayoutOnboarding {
 /**
  * The payout account's set-up, one run at a time: creates (or finds) the account, opens its
  * onboarding page in the in-app browser and, once the browser is closed, calls `afterSetUp`. A
- * mock account has nothing to open. Alerts stay quiet once the screen is gone.
+ * mock account has nothing to open. Alerts stay quiet once the screen is gone; once the session
+ * the set-up began in has ended, nothing more is opened, sent or said.
  */
 export function usePayoutOnboarding({
   returnPath,
@@ -42,11 +44,12 @@ export function usePayoutOnboarding({
     () =>
       void run(async () => {
         const current = answers.begin();
+        const chain = beginSessionChain();
         try {
           const link = Linking.createURL(returnPath);
-          const account = await useLoanStore
-            .getState()
-            .createConnectAccount({ return_url: link, refresh_url: link });
+          const account = await chain.send(() =>
+            useLoanStore.getState().createConnectAccount({ return_url: link, refresh_url: link }),
+          );
           if (account === undefined) return;
           const mock = textOf(account?.account_id).startsWith(MOCK_ACCOUNT_PREFIX);
           const given = account?.onboarding_url;
@@ -59,8 +62,9 @@ export function usePayoutOnboarding({
             }
             await WebBrowser.openAuthSessionAsync(url, link);
           }
-          await afterSetUp();
+          await chain.send(afterSetUp);
         } catch (failure) {
+          if (isSessionEnded(failure)) return;
           if (current()) showAlert(title, errorMessage(failure, failed));
         }
       }),

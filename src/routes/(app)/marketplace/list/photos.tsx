@@ -1,21 +1,29 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppButton, AppImage, AppInput, AppText, EvaluationStepper } from '@/components';
 import { useImageUpload } from '@/components/useImageUpload';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { readPickedFile } from '@/platform/photoFiles';
 import { useListingWizardStore } from '@/store/listingWizardStore';
+import { useAnswerClock } from '@/store/staleAnswers';
 import { Height, useTheme, Width } from '@/theme';
 import { errorMessage } from '@/utils/errorMessage';
 import { formatCurrency } from '@/utils/format';
 import { marketplaceListHref, marketplaceListSuccessHref } from '@/utils/marketplaceRoutes';
+import { photoRefusal, type PhotoRefusal } from '@/utils/pickedPhoto';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { PreviewRow, WizardFrame, wizardStyles } from './_wizard/WizardParts';
 
 const SQUARE: [number, number] = [1, 1];
+
+const REFUSAL_TEXT = {
+  notAPhoto: 'app.screens.market.list.notAPhoto',
+  tooLarge: 'app.screens.market.list.photoTooLarge',
+} as const;
 
 export default function ListItemPhotos() {
   const { t } = useTranslation();
@@ -35,15 +43,31 @@ export default function ListItemPhotos() {
   const title = t('app.screens.market.list.title');
   const stillShown = useStillShown();
 
-  const onImageSelected = useCallback((uri: string) => addImage(uri), [addImage]);
+  // Why the last pick was not added; the server would refuse such a file at submit anyway.
+  const [refusal, setRefusal] = useState<PhotoRefusal | null>(null);
+  const picks = useAnswerClock();
+  const onImageSelected = useCallback(
+    (uri: string) => {
+      const current = picks.begin();
+      void readPickedFile(uri).then((facts) => {
+        if (!current()) return;
+        const refused = photoRefusal(facts);
+        setRefusal(refused);
+        if (!refused) addImage(uri);
+      });
+    },
+    [addImage, picks],
+  );
   const { showUploadOptions } = useImageUpload({ onImageSelected, aspectRatio: SQUARE });
 
   const submit = async () => {
     try {
-      // Resolves to undefined when a submit is already running: that one moves on.
+      // Undefined when nothing moves on: a submit already running, a failure the store has
+      // told, or a session that ended meanwhile.
       const created = await useListingWizardStore.getState().submit();
       if (created && stillShown()) router.replace(marketplaceListSuccessHref);
     } catch (failure) {
+      // The details are not complete: the store's own words.
       showAlert(title, errorMessage(failure, '') || undefined);
     }
   };
@@ -85,6 +109,11 @@ export default function ListItemPhotos() {
       <AppText font="BodyRegular12/18" color="textSecondary" style={styles.hint}>
         {t('app.screens.market.list.photosHint')}
       </AppText>
+      {refusal ? (
+        <AppText testID="photo-refusal" accessibilityRole="alert" color="error" style={styles.hint}>
+          {t(REFUSAL_TEXT[refusal])}
+        </AppText>
+      ) : null}
       <View style={styles.grid}>
         {images.map((image, index) => (
           <Pressable

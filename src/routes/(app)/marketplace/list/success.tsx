@@ -31,6 +31,7 @@ export default function ListItemSuccess() {
   const refusals = [
     ...new Set(failedImages.filter((image) => !image.retryable).map((image) => image.message)),
   ];
+  const failedCount = failedImages.filter((image) => !image.unconfirmed).length;
   const price = formatCurrency(summary.price);
   const goBack = () => {
     useListingWizardStore.getState().reset();
@@ -66,9 +67,17 @@ export default function ListItemSuccess() {
           accessibilityRole="alert"
           style={[wizardStyles.card, { borderColor: colors.error }]}
         >
-          <AppText color="error" style={wizardStyles.body}>
-            {t('app.screens.market.list.photosFailed', { count: failedImages.length })}
-          </AppText>
+          {failedCount > 0 ? (
+            <AppText color="error" style={wizardStyles.body}>
+              {t('app.screens.market.list.photosFailed', { count: failedCount })}
+            </AppText>
+          ) : null}
+          {failedCount < failedImages.length ? (
+            // A lost answer that the listing, read back, did not show: it may be there.
+            <AppText color="error" style={wizardStyles.body}>
+              {t('common.notConfirmed.message')}
+            </AppText>
+          ) : null}
           {refusals.map((message) => (
             <AppText key={message} color="error" style={wizardStyles.body}>
               {message}

@@ -9,6 +9,7 @@ import { errorMessage } from '@/services/apiClient';
 import type { Sale } from '@/services/dashboard/dashboardApi';
 import type { Listing, ListingOffer, Order } from '@/services/marketplace';
 import { useMarketStore } from '@/store/marketStore';
+import { useSentAction } from '@/store/sentActions';
 import { Height, useTheme, Width } from '@/theme';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { formatCurrency } from '@/utils/format';
@@ -66,23 +67,36 @@ export function BrowseListingRow({ listing, userId }: { listing: Listing; userId
   );
 }
 
+// What each seller action leaves the listing as: how a reload tells that it was done.
+const MY_LISTING_ACTIONS = {
+  submit: { status: 'awaiting_approval', send: 'submitMyListing' },
+  withdraw: { status: 'withdrawn', send: 'withdrawMyListing' },
+} as const;
+
 export function OwnListingRow({ listing }: { listing: Listing }) {
   const router = useRouter();
   const { t } = useTranslation();
-  const { busy: pressed, run } = useBusyGuard();
+  const { busy: pressed, run } = useSentAction();
   // The store's own mark outlives this row, so a row drawn again keeps its busy state.
   const running = useMarketStore((state) => state.mutatingListingIds.includes(listing.id));
   const busy = pressed || running;
-  const alertFailure = useActionFailureAlert();
 
-  const act = (action: () => Promise<unknown>) =>
-    void run(async () => {
-      try {
-        await action();
-      } catch (failure) {
-        alertFailure(failure);
-      }
+  // A lost answer (or a 409 on the press after one) reloads the listing: its status decides.
+  const act = (kind: keyof typeof MY_LISTING_ACTIONS) => {
+    const { status, send } = MY_LISTING_ACTIONS[kind];
+    void run({
+      key: kind,
+      title: t('app.screens.market.title'),
+      fallback: t('app.screens.market.actionFailed'),
+      send: (chain) => useMarketStore.getState()[send](listing.id, chain),
+      confirm: async (chain) =>
+        (await useMarketStore.getState().reloadMyListing(listing.id, chain)).status === status,
+      onDone: (answer) => {
+        // Settled by the reload: a refusal the same press met first no longer stands.
+        if (answer === undefined) useMarketStore.getState().clearError();
+      },
     });
+  };
 
   const confirmWithdraw = () =>
     showAlert(
@@ -93,7 +107,7 @@ export function OwnListingRow({ listing }: { listing: Listing }) {
         {
           text: t('app.screens.market.actions.withdraw'),
           style: 'destructive',
-          onPress: () => act(() => useMarketStore.getState().withdrawMyListing(listing.id)),
+          onPress: () => act('withdraw'),
         },
       ],
     );
@@ -114,7 +128,7 @@ export function OwnListingRow({ listing }: { listing: Listing }) {
               <AppButton
                 label={t('app.screens.market.actions.submit')}
                 loading={busy}
-                onPress={() => act(() => useMarketStore.getState().submitMyListing(listing.id))}
+                onPress={() => act('submit')}
                 style={styles.button}
               />
             ) : null}

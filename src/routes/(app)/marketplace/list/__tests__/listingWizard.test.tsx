@@ -279,7 +279,7 @@ describe('photos step and success', () => {
     );
   }
 
-  it('lists the card, reports the photo that failed and uploads it again at its place', async () => {
+  it('lists the card, reports the photo not confirmed and uploads it again at its place', async () => {
     const wizard = useListingWizardStore.getState();
     wizard.setEvaluation({ id: ZORO, label: 'Roronoa Zoro Alt Art', category: 'one_piece' });
     wizard.setDetails({ price: '1200', listingType: 'offers', minOffer: '1000' });
@@ -307,7 +307,13 @@ describe('photos step and success', () => {
       apiClient.interceptors.response.eject(hook);
     }
     expect(screen).toHavePathname('/marketplace/list/success');
-    expect(screen.getByText('1 photo failed to upload')).toBeTruthy();
+    // A 500 leaves the upload's outcome unknown, and the listing could not be read back.
+    expect(
+      within(screen.getByTestId('failed-photos')).getByText(
+        'We could not confirm that this went through. It may have been done. Check below, or try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('1 photo failed to upload')).toBeNull();
     expect(screen.getByText('Accept Offers')).toBeTruthy();
     expect(screen.getAllByText('£1,200')).toHaveLength(2);
     const listingId = useListingWizardStore.getState().listing!.id;
@@ -410,7 +416,7 @@ describe('photos step and success', () => {
   it('stays on the step with the server message when the listing cannot be created', async () => {
     useListingWizardStore.getState().setEvaluation({ id: ZORO, label: 'Zoro', category: 'x' });
     useListingWizardStore.getState().setDetails({ price: '10' });
-    await suite.faults({ failure_rate: 1, failure_status: 503, paths: ['/marketplace/listings'] });
+    await suite.faults({ failure_rate: 1, failure_status: 422, paths: ['/marketplace/listings'] });
     renderApp('/(app)/marketplace/list/photos');
     await press(await screen.findByRole('button', { name: 'Submit for Approval' }, screenWait));
     await waitFor(() => expect(alertMessages()).toEqual(['Injected failure']), screenWait);

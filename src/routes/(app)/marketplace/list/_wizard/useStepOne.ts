@@ -5,6 +5,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import { getEvaluation, listEvaluations, type Evaluation } from '@/services/evaluations';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { useListingWizardStore } from '@/store/listingWizardStore';
 import { useAnswerClock, type StillCurrent } from '@/store/staleAnswers';
 
@@ -51,13 +52,13 @@ export function useStepOne(givenEvaluationId: string | undefined) {
   );
 
   const choose = useCallback(
-    async (id: string, current: StillCurrent) => {
+    async (id: string, current: StillCurrent, chain: SessionChain = beginSessionChain()) => {
       try {
-        const evaluation = await getEvaluation(id);
+        const evaluation = await chain.send(() => getEvaluation(id));
         if (current())
           useListingWizardStore.getState().setEvaluation(chosenEvaluationOf(evaluation));
       } catch (failure) {
-        if (current()) alertFailure(failure);
+        if (current() && !isSessionEnded(failure)) alertFailure(failure);
       }
     },
     [alertFailure],
@@ -65,12 +66,16 @@ export function useStepOne(givenEvaluationId: string | undefined) {
 
   useEffect(() => {
     const current = answers.latest();
+    // The list, then the chosen card: both belong to the session the load began in.
+    const chain = beginSessionChain();
     void (async () => {
       let found: Evaluation[];
       try {
-        found = eligibleEvaluations((await listEvaluations(ELIGIBLE_QUERY)).items);
+        found = eligibleEvaluations(
+          (await chain.send(() => listEvaluations(ELIGIBLE_QUERY))).items,
+        );
       } catch (failure) {
-        if (!current()) return;
+        if (!current() || isSessionEnded(failure)) return;
         setEligible([]);
         setLoadedFor(loadKey);
         alertFailure(failure);
@@ -90,7 +95,7 @@ export function useStepOne(givenEvaluationId: string | undefined) {
         const held = useListingWizardStore.getState().evaluationId;
         preselect = isEligible(held) ? (held as string) : found[0]?.id;
       }
-      if (preselect !== undefined) await choose(preselect, current);
+      if (preselect !== undefined) await choose(preselect, current, chain);
       if (current()) setLoadedFor(loadKey);
     })();
   }, [answers, routeEvaluationId, loadKey, choose, alertFailure, t]);
