@@ -263,6 +263,16 @@ describe('next instalment', () => {
       { id: 'schedule-1', index: 1, date: '2025-03-01', amount: 50, status: 'paid' },
     ]);
   });
+
+  it('numbers rows whose sequence is not a whole number by their place, each with its own id', () => {
+    const rows = [{ true: true }, { x: 1 }, 4711, 4711, 1.5].map((sequence) =>
+      row({ sequence: sequence as never }),
+    );
+    const items = mapScheduleToUiItems(rows);
+    expect(items.map((item) => item.index)).toEqual([1, 2, 4711, 4711, 5]);
+    expect(new Set(items.map((item) => item.id)).size).toBe(rows.length);
+    expect(mapScheduleToUiItems({ items: [] } as never)).toEqual([]);
+  });
 });
 
 describe('toPaymentPrefill', () => {

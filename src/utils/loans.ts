@@ -17,6 +17,7 @@ import type {
 } from '@/services/loans/types';
 import type { ColorName } from '@/theme/colors';
 
+import { asList, uniqueKeys } from './fields';
 import { formatCurrency } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
 import { readServerDecimal, toTwoDecimals } from './money';
@@ -208,7 +209,7 @@ export function getNextInstallmentAmount(
   rows: readonly LoanInstallment[] | null | undefined,
   fallback?: Money | null,
 ): string {
-  const due = (rows ?? []).find(
+  const due = asList(rows).find(
     (row) => typeof row.status !== 'string' || !SETTLED_INSTALLMENT.includes(row.status),
   );
   if (!due) return asText(fallback) ?? '0.00';
@@ -228,13 +229,15 @@ export function getNextInstallmentAmount(
 export function mapScheduleToUiItems(
   rows: readonly LoanInstallment[] | null | undefined,
 ): LoanScheduleUiItem[] {
-  return (rows ?? []).map((row) => ({
-    id: `schedule-${row.sequence}`,
-    index: row.sequence,
+  // A sequence that is not a whole number counts the rows as they came.
+  const items = asList(rows).map((row, place) => ({
+    index: Number.isInteger(row.sequence) ? row.sequence : place + 1,
     date: row.due_date,
     amount: row.scheduled_payment,
     status: row.status,
   }));
+  const ids = uniqueKeys(items.map((item) => `schedule-${item.index}`));
+  return items.map((item, place) => ({ id: ids[place]!, ...item }));
 }
 
 /**
