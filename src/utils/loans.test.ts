@@ -156,8 +156,22 @@ describe('getLoanSummaryLine', () => {
 
   it('shows a dash for each missing figure, never NaN or undefined', () => {
     const line = getLoanSummaryLine({});
-    expect(line).toBe('Principal — · APR — · — months · Flat Interest');
+    expect(line).toBe('Principal — · APR — · — · Flat Interest');
     expect(line).not.toMatch(/NaN|undefined/);
+  });
+
+  it.each<[unknown, string]>([
+    [1, '1 month'],
+    ['1', '1 month'],
+    [2, '2 months'],
+    [12, '12 months'],
+    [1.5, '1.5 months'],
+    [null, '—'],
+    ['', '—'],
+    ['twelve', '—'],
+  ])('writes the term %j as %j', (term_months, part) => {
+    const line = getLoanSummaryLine({ ...terms, term_months: term_months as never });
+    expect(line.split(' \u00B7 ')[2]).toBe(part);
   });
 
   it.each([

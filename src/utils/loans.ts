@@ -86,12 +86,19 @@ export function getInterestTypeLabel(type: InterestType | null | undefined): str
 
 type SummaryTerms = Pick<Loan, 'principal' | 'interest_rate_apr' | 'term_months' | 'interest_type'>;
 
+// "12 months", "1 month"; a missing term is "—" alone, as in the Term metric.
+function summaryTerm(value: SummaryTerms['term_months']): string {
+  const months = formatTermMonths(value);
+  if (months === EM_DASH) return EM_DASH;
+  return months === '1' ? '1 month' : `${months} months`;
+}
+
 /** "Principal £1,500 · APR 12.50% · 12 months · Reducing Balance"; a missing figure shows "—". */
 export function getLoanSummaryLine(loan: SummaryTerms): string {
   return [
     `Principal ${formatCurrency(loan.principal)}`,
     `APR ${formatAprPercent(loan.interest_rate_apr)}`,
-    `${formatTermMonths(loan.term_months)} months`,
+    summaryTerm(loan.term_months),
     getInterestTypeLabel(loan.interest_type),
   ].join(' \u00B7 ');
 }
