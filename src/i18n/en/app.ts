@@ -771,6 +771,7 @@ export const app = {
         headerTitle: 'Make Payment',
         amountLabel: 'Amount',
         amountPlaceholder: 'Enter amount',
+        amountInvalid: 'Enter an amount such as 60 or 60.50.',
         paymentTypeLabel: 'Payment Type',
         paymentTypePlaceholder: 'Select payment type',
         installmentOption: 'Installment',
