@@ -118,20 +118,20 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(758);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 55, app: 668 });
+    expect(table).toHaveLength(760);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 35, auth: 56, app: 669 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
       common: 35,
-      auth: 55,
+      auth: 56,
       app: 8, // tabs and common
       home: 21,
       evaluate: 150,
       market: 288,
       profile: 8,
       add: 2,
-      loans: 191,
+      loans: 192,
     });
   });
 
@@ -188,7 +188,7 @@ describe('English table', () => {
       'app.screens.loans.disbursed': 15,
       'app.screens.loans.detail': 61,
       'app.screens.loans.detail.postalStatuses': 5,
-      'app.screens.loans.payment': 24,
+      'app.screens.loans.payment': 25,
     };
     const appGroups = Object.fromEntries(
       Object.entries(groups).filter(([group]) => group.startsWith('app.')),
