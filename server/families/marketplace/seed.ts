@@ -687,7 +687,7 @@ export function seedMarketplace(state: StandInState, now: number, extraListings 
       listing,
       created,
       'Listing created',
-      seller ?? 'GradedVault',
+      seller ?? 'Orrvik',
       `${s.title} at £${s.price}`,
     );
     if (s.status !== 'draft' || s.approval === 'approved')
