@@ -70,7 +70,7 @@ async function placeOrder(page) {
 }
 
 const NOT_CONFIRMED =
-  'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.';
+  'We could not confirm your order. It may have been placed. Press Retry Order to check and finish this same order; you will not be charged twice.';
 
 /** The buyer's orders as the stand-in holds them. */
 async function ordersOf(env, user = DEMO) {

@@ -310,6 +310,8 @@ describe('a booking afterwards', () => {
     });
     expect(body.next_steps[0]).toMatch(/^1\. Come to London Branch on /);
     expect(body.instructions).toContain(body.next_steps.join('\n'));
+    // The steps are drawn apart from the label too: they name it, never point at it.
+    expect(body.next_steps.join('\n')).not.toMatch(/\b(above|below|this)\b/);
   });
 
   it('is listed, filtered by status, and read by its owner only', async () => {

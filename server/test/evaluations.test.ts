@@ -507,9 +507,11 @@ describe('postal hand-over', () => {
       expect(step).toMatch(new RegExp(`^${i + 1}\\. `)),
     );
     expect(body.instructions.split('\n').slice(1)).toEqual(body.next_steps);
-    // The app draws the address above the steps.
-    expect(body.next_steps.join('\n')).not.toMatch(/below/);
-    expect(body.next_steps).toContainEqual(expect.stringMatching(/to the address above\.$/));
+    // The app draws the steps on pages without the address: they name it themselves.
+    expect(body.next_steps.join('\n')).not.toMatch(/\b(above|below|this)\b/);
+    expect(body.next_steps).toContainEqual(
+      `4. Send it by tracked and insured post to ${body.mailing_address}.`,
+    );
   });
 
   it('takes item-submitted once; a second one is refused with a message', async () => {

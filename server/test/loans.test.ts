@@ -366,10 +366,10 @@ describe('hand-over', () => {
       qr_image_url: expect.stringMatching(/\/loans\/.+\/qr$/),
     });
     expect(instructions.next_steps[0]).toMatch(/^1\. /);
-    // The app draws the address above the steps.
-    expect(instructions.next_steps.join('\n')).not.toMatch(/below/);
+    // The app draws the steps on pages without the address: they name it themselves.
+    expect(instructions.next_steps.join('\n')).not.toMatch(/\b(above|below|this)\b/);
     expect(instructions.next_steps).toContainEqual(
-      expect.stringMatching(/to the address above\.$/),
+      `4. Send it by a tracked and insured service to ${instructions.mailing_address}.`,
     );
 
     const day = (offset: number) =>

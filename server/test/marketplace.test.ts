@@ -866,4 +866,20 @@ describe('seed and stand-in controls', () => {
       custody_note: expect.any(String),
     });
   });
+
+  // The app's texts call the platform company Orrvik ("Orrvik Stock"); so do the stand-in's.
+  it('names the platform Orrvik: its stock, its finance terms and its cancellations', async () => {
+    const stock = (await s.get(`/marketplace/listings/${L(14)}`, { token: demo })).body;
+    expect(stock).toMatchObject({ source: 'company_stock', seller_name: 'Orrvik' });
+    const info = (await s.get('/marketplace/finance-info', { token: demo })).body;
+    expect(info.eligibility).toContain('A verified Orrvik account.');
+    const order = (await postOrder(demo, { listing_id: MEWTWO })).body;
+    await s.post(`/__standin/orders/${order.id}/advance`, { to: 'cancelled' });
+    const cancelled = (await s.get(`/marketplace/orders/${order.id}`, { token: demo })).body;
+    expect(cancelled).toMatchObject({
+      status: 'cancelled',
+      rejection_reason: 'Cancelled by Orrvik',
+    });
+    expect(JSON.stringify([stock, info, cancelled])).not.toContain('GradedVault');
+  });
 });

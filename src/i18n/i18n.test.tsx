@@ -118,20 +118,20 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(765);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 58, app: 670 });
+    expect(table).toHaveLength(767);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 59, app: 671 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
       common: 37,
-      auth: 58,
+      auth: 59,
       app: 8, // tabs and common
       home: 21,
       evaluate: 150,
       market: 290,
       profile: 8,
       add: 2,
-      loans: 191,
+      loans: 192,
     });
   });
 
@@ -188,7 +188,7 @@ describe('English table', () => {
       'app.screens.loans.disbursed': 15,
       'app.screens.loans.detail': 61,
       'app.screens.loans.detail.postalStatuses': 5,
-      'app.screens.loans.payment': 24,
+      'app.screens.loans.payment': 25,
     };
     const appGroups = Object.fromEntries(
       Object.entries(groups).filter(([group]) => group.startsWith('app.')),

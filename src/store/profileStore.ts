@@ -11,6 +11,7 @@ import {
 } from '@/services/user';
 import { errorMessage } from '@/services/apiClient';
 import type { Notification, User, UserChanges } from '@/services/user/userApi';
+import { asCount, asList } from '@/utils/fields';
 
 import { createAnswerClock } from './staleAnswers';
 import { registerUserBoundStore } from './userBoundStores';
@@ -101,12 +102,12 @@ export const useProfileStore = create<ProfileStore>()((setState) => {
     fetchNotifications: () =>
       quietly(async (set) => {
         const answer = await listNotifications({ ...NOTIFICATIONS_PAGE });
-        set({ notifications: answer?.items ?? [] });
+        set({ notifications: asList(answer?.items) });
       }, 'Failed to load notifications'),
     fetchUnreadCount: () =>
       quietly(async (set) => {
         const answer = await getUnreadNotificationCount();
-        set({ unreadCount: answer?.unread_count ?? 0 });
+        set({ unreadCount: asCount(answer?.unread_count) ?? 0 });
       }, 'Failed to load unread count'),
     markAllRead: () =>
       quietly(async (set) => {

@@ -18,13 +18,14 @@ function replaceStackWith(route: typeof APP_HOME_ROUTE | typeof SIGNED_OUT_ROUTE
 
 /**
  * Enters the signed-in area; the caller has stored the tokens before. Without an access token
- * there is no session to enter: the person is sent to sign in, and told why.
+ * there is no session to enter: the person is sent to sign in, and told why: that the session
+ * ended, or, for a road that was entered with no session at all (`hadSession` false), to sign in.
  */
-export function enterApp(): void {
+export function enterApp({ hadSession = true }: { hadSession?: boolean } = {}): void {
   const session = getAuth();
   if (!session.accessToken) {
     enterAuth();
-    showAlert(translator.t('auth.sessionEnded'));
+    showAlert(translator.t(hadSession ? 'auth.sessionEnded' : 'auth.signInToContinue'));
     return;
   }
   session.setLoggedIn(true);

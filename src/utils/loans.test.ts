@@ -156,8 +156,22 @@ describe('getLoanSummaryLine', () => {
 
   it('shows a dash for each missing figure, never NaN or undefined', () => {
     const line = getLoanSummaryLine({});
-    expect(line).toBe('Principal — · APR — · — months · Flat Interest');
+    expect(line).toBe('Principal — · APR — · — · Flat Interest');
     expect(line).not.toMatch(/NaN|undefined/);
+  });
+
+  it.each<[unknown, string]>([
+    [1, '1 month'],
+    ['1', '1 month'],
+    [2, '2 months'],
+    [12, '12 months'],
+    [1.5, '1.5 months'],
+    [null, '—'],
+    ['', '—'],
+    ['twelve', '—'],
+  ])('writes the term %j as %j', (term_months, part) => {
+    const line = getLoanSummaryLine({ ...terms, term_months: term_months as never });
+    expect(line.split(' \u00B7 ')[2]).toBe(part);
   });
 
   it.each([
@@ -262,6 +276,16 @@ describe('next instalment', () => {
       { id: 'schedule-2', index: 2, date: '2025-04-01', amount: '50.00', status: 'due' },
       { id: 'schedule-1', index: 1, date: '2025-03-01', amount: 50, status: 'paid' },
     ]);
+  });
+
+  it('numbers rows whose sequence is not a whole number by their place, each with its own id', () => {
+    const rows = [{ true: true }, { x: 1 }, 4711, 4711, 1.5].map((sequence) =>
+      row({ sequence: sequence as never }),
+    );
+    const items = mapScheduleToUiItems(rows);
+    expect(items.map((item) => item.index)).toEqual([1, 2, 4711, 4711, 5]);
+    expect(new Set(items.map((item) => item.id)).size).toBe(rows.length);
+    expect(mapScheduleToUiItems({ items: [] } as never)).toEqual([]);
   });
 });
 

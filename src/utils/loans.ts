@@ -17,6 +17,7 @@ import type {
 } from '@/services/loans/types';
 import type { ColorName } from '@/theme/colors';
 
+import { asList, uniqueKeys } from './fields';
 import { formatCurrency } from './format';
 import { mapLoanStatusToUi, PAYABLE_LOAN_STATUSES } from './loanStatus';
 import { readServerDecimal, toTwoDecimals } from './money';
@@ -85,12 +86,19 @@ export function getInterestTypeLabel(type: InterestType | null | undefined): str
 
 type SummaryTerms = Pick<Loan, 'principal' | 'interest_rate_apr' | 'term_months' | 'interest_type'>;
 
+// "12 months", "1 month"; a missing term is "—" alone, as in the Term metric.
+function summaryTerm(value: SummaryTerms['term_months']): string {
+  const months = formatTermMonths(value);
+  if (months === EM_DASH) return EM_DASH;
+  return months === '1' ? '1 month' : `${months} months`;
+}
+
 /** "Principal £1,500 · APR 12.50% · 12 months · Reducing Balance"; a missing figure shows "—". */
 export function getLoanSummaryLine(loan: SummaryTerms): string {
   return [
     `Principal ${formatCurrency(loan.principal)}`,
     `APR ${formatAprPercent(loan.interest_rate_apr)}`,
-    `${formatTermMonths(loan.term_months)} months`,
+    summaryTerm(loan.term_months),
     getInterestTypeLabel(loan.interest_type),
   ].join(' \u00B7 ');
 }
@@ -208,7 +216,7 @@ export function getNextInstallmentAmount(
   rows: readonly LoanInstallment[] | null | undefined,
   fallback?: Money | null,
 ): string {
-  const due = (rows ?? []).find(
+  const due = asList(rows).find(
     (row) => typeof row.status !== 'string' || !SETTLED_INSTALLMENT.includes(row.status),
   );
   if (!due) return asText(fallback) ?? '0.00';
@@ -228,13 +236,15 @@ export function getNextInstallmentAmount(
 export function mapScheduleToUiItems(
   rows: readonly LoanInstallment[] | null | undefined,
 ): LoanScheduleUiItem[] {
-  return (rows ?? []).map((row) => ({
-    id: `schedule-${row.sequence}`,
-    index: row.sequence,
+  // A sequence that is not a whole number counts the rows as they came.
+  const items = asList(rows).map((row, place) => ({
+    index: Number.isInteger(row.sequence) ? row.sequence : place + 1,
     date: row.due_date,
     amount: row.scheduled_payment,
     status: row.status,
   }));
+  const ids = uniqueKeys(items.map((item) => `schedule-${item.index}`));
+  return items.map((item, place) => ({ id: ids[place]!, ...item }));
 }
 
 /**

@@ -223,6 +223,37 @@ describe('pictures', () => {
   });
 });
 
+// Wrong-typed fields from the server: the page draws without the picture, or with the ones
+// that are still readable.
+it.each<[string, Record<string, unknown>, string | null, string[]]>([
+  ['images as a number', { images: 4711 }, null, []],
+  ['images as an object', { images: { url: 'https://x/1.png' } }, null, []],
+  ['images as text', { images: 'https://x/1.png' }, null, []],
+  ['images as a list of texts', { images: ['stand-in'] }, null, []],
+  [
+    'a record among other values',
+    { images: [null, 7, { url: 'https://x/1.png', position: { at: 1 } }] },
+    'https://x/1.png',
+    ['https://x/1.png'],
+  ],
+  [
+    'a main picture that is not text',
+    { primary_image_url: 4711, images: [{ url: 'https://x/1.png' }] },
+    'https://x/1.png',
+    ['https://x/1.png'],
+  ],
+  [
+    'a primary mark that is not true',
+    { images: [{ url: 'https://x/1.png' }, { url: 'https://x/2.png', is_primary: 'yes' }] },
+    'https://x/1.png',
+    ['https://x/1.png', 'https://x/2.png'],
+  ],
+])('reads %s', (_, fields, main, gallery) => {
+  const item = listing(fields as Partial<Listing>);
+  expect(listingImageUrl(item)).toBe(main);
+  expect(listingGalleryUrls(item)).toEqual(gallery);
+});
+
 describe('orders and checkout', () => {
   const order = (fields: Partial<Order>): Order => ({ id: 'o1', ...fields });
 

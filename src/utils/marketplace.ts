@@ -4,11 +4,13 @@ import type {
   AfterPurchaseOption,
   FulfilmentMethod,
   Listing,
+  ListingImage,
   ListingOffer,
   Money,
   Order,
   OrderFilter,
 } from '@/services/marketplace/types';
+import { asList } from '@/utils/fields';
 import { toAbsoluteMediaUrl } from '@/utils/media';
 import { penceToDecimal, percentOfPence, toMoneyPence } from '@/utils/money';
 
@@ -61,13 +63,19 @@ export function previewFinanceSplit(price: MaybeMoney, percent: number): Finance
   };
 }
 
+// The listing's pictures that are records; a list of anything else draws no picture.
+const imagesOf = (listing: Listing): ListingImage[] =>
+  asList(listing.images).filter(
+    (image): image is ListingImage => typeof image === 'object' && image !== null,
+  );
+
 /** The listing's main picture as an absolute address, or null. */
 export function listingImageUrl(listing: Listing | null | undefined): string | null {
   if (!listing) return null;
-  const images = listing.images ?? [];
+  const images = imagesOf(listing);
   const chosen =
-    listing.primary_image_url ??
-    images.find((image) => image.is_primary)?.url ??
+    (typeof listing.primary_image_url === 'string' ? listing.primary_image_url : null) ??
+    images.find((image) => image.is_primary === true)?.url ??
     images[0]?.url ??
     null;
   return toAbsoluteMediaUrl(chosen);
@@ -76,9 +84,11 @@ export function listingImageUrl(listing: Listing | null | undefined): string | n
 /** Every picture of the listing in display order, the main one first when not already listed. */
 export function listingGalleryUrls(listing: Listing | null | undefined): string[] {
   if (!listing) return [];
-  const sorted = [...(listing.images ?? [])]
+  const positionOf = (image: ListingImage) =>
+    typeof image.position === 'number' && Number.isFinite(image.position) ? image.position : 0;
+  const sorted = imagesOf(listing)
     .map((image, index) => ({ image, index }))
-    .sort((a, b) => (a.image.position ?? 0) - (b.image.position ?? 0) || a.index - b.index)
+    .sort((a, b) => positionOf(a.image) - positionOf(b.image) || a.index - b.index)
     .map(({ image }) => toAbsoluteMediaUrl(image.url))
     .filter((url): url is string => !isBlank(url));
   const main = listingImageUrl(listing);

@@ -262,7 +262,7 @@ export function bookingInstructions(
   const loan = booking.loan_id ? state.loans.find((l) => l.id === booking.loan_id) : null;
   const steps = [
     `1. Come to ${booking.location_name} on ${timeIn(booking.slot_start, zone)}.`,
-    '2. Show this QR code at the counter.',
+    '2. Show the booking’s QR label from the app at the counter.',
     '3. Bring the card in its sleeve and top-loader.',
     '4. Bring photo ID in the name on your account.',
   ];

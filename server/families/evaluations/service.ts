@@ -503,11 +503,13 @@ export function finalizeEvaluation(
 // ---------------------------------------------------------------------------------------------
 // Postal hand-over
 
-const POSTAL_STEPS = (reference: string) => [
+// Steps name the address and the label themselves: the app draws them on pages where other
+// things, or nothing, stand above them.
+const POSTAL_STEPS = (reference: string, address: string) => [
   '1. Place the card in a penny sleeve and a rigid top-loader.',
   `2. Attach the QR label to the top-loader, or write the reference ${reference} on a note inside.`,
   '3. Pack it in a padded envelope or small box so it cannot move.',
-  '4. Send it by tracked and insured post to the address above.',
+  `4. Send it by tracked and insured post to ${address || 'the branch you chose'}.`,
   '5. Tell us in the app once it is posted, with the day you expect it to arrive.',
 ];
 
@@ -522,7 +524,10 @@ export function postalInstructions(
     throw conflict('This item is handed in at a branch appointment, not posted');
   }
   const location = findLocation(state, e.location_id);
-  const steps = POSTAL_STEPS(e.reference_id);
+  const mailingAddress = location
+    ? `Evaluations Desk, ${location.name}, ${location.formatted_address}`
+    : '';
+  const steps = POSTAL_STEPS(e.reference_id, mailingAddress);
   return {
     reference_id: e.reference_id,
     item_name: e.item_name,
@@ -531,9 +536,7 @@ export function postalInstructions(
     next_steps: steps,
     full_name: user.full_name,
     location_name: location?.name ?? e.location_name,
-    mailing_address: location
-      ? `Evaluations Desk, ${location.name}, ${location.formatted_address}`
-      : '',
+    mailing_address: mailingAddress,
     branch_city: location?.city ?? null,
     branch_postcode: location?.postcode ?? null,
     branch_country: location?.country ?? null,

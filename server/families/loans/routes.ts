@@ -267,11 +267,13 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext, finance?: Finance
       throw unprocessable('This loan’s item is handed over in store, not by post');
     }
     const branch = ctx.store.state.locations.find((l) => l.id === loan.location_id);
+    const mailingAddress = branch ? `${branch.name}, ${branch.formatted_address}` : '';
+    // Named in full: the app draws the steps where the address is not above them.
     const steps = [
       '1. Place the card in a sleeve and a rigid holder.',
       '2. Print the QR label and attach it to the outside of the parcel.',
       `3. Write the reference ${loan.reference_id} on the parcel.`,
-      '4. Send it by a tracked and insured service to the address above.',
+      `4. Send it by a tracked and insured service to ${mailingAddress || 'the branch you chose'}.`,
       '5. Tell us it is on its way with "I have posted my item".',
     ];
     return {
@@ -281,7 +283,7 @@ function loanRoutes(app: FastifyInstance, ctx: StandInContext, finance?: Finance
         loan.collateral_label,
       full_name: user.full_name,
       location_name: loan.location_name,
-      mailing_address: branch ? `${branch.name}, ${branch.formatted_address}` : '',
+      mailing_address: mailingAddress,
       branch_city: branch?.city ?? '',
       branch_postcode: branch?.postcode ?? '',
       branch_country: branch?.country ?? '',

@@ -57,7 +57,7 @@ export type PaymentType = 'outright' | 'finance';
 
 /** Listings of the platform's own stock belong to this seller, who has no account. */
 export const PLATFORM_SELLER_ID = '000000f0-0000-4000-8000-000000000001';
-export const PLATFORM_SELLER_NAME = 'GradedVault';
+export const PLATFORM_SELLER_NAME = 'Orrvik';
 
 export interface ListingImageRecord {
   id: string;

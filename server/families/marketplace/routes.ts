@@ -324,7 +324,7 @@ const FINANCE_INFO = {
     'Repay monthly; the card is released to you when the loan is repaid.',
   ],
   eligibility: [
-    'A verified GradedVault account.',
+    'A verified Orrvik account.',
     'A listing marked as eligible for finance.',
     'A UK delivery address or a branch collection.',
   ],

@@ -683,13 +683,7 @@ export function seedMarketplace(state: StandInState, now: number, extraListings 
       evaluation.is_consumed = !['withdrawn', 'expired', 'removed'].includes(s.status);
 
     const seller = name(s.owner);
-    event(
-      listing,
-      created,
-      'Listing created',
-      seller ?? 'GradedVault',
-      `${s.title} at £${s.price}`,
-    );
+    event(listing, created, 'Listing created', seller ?? 'Orrvik', `${s.title} at £${s.price}`);
     if (s.status !== 'draft' || s.approval === 'approved')
       event(listing, created - HOUR_MS, 'Submitted for approval', seller);
     if (s.status === 'held')

@@ -1078,7 +1078,7 @@ function orderStep(store: Market, order: OrderRecord, to: OrderStatus, reason: s
     case 'finance_rejected':
       return rejectFinance(store, order, reason ?? 'The finance request was declined');
     case 'cancelled':
-      return cancelOrder(store, order, reason ?? 'Cancelled by GradedVault');
+      return cancelOrder(store, order, reason ?? 'Cancelled by Orrvik');
     case 'dispatched':
       dispatchOrder(store, order);
       break;

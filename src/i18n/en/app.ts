@@ -477,7 +477,7 @@ export const app = {
         retryPayment: 'Retry Payment',
         retryOrder: 'Retry Order',
         orderNotConfirmed:
-          'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.',
+          'We could not confirm your order. It may have been placed. Press Retry Order to check and finish this same order; you will not be charged twice.',
         paymentNotConfirmed:
           'We could not confirm your payment. It may have gone through. Press Retry Payment to check and finish this same payment; you will not be charged twice.',
         offerAmount: 'Accepted offer',
@@ -773,6 +773,7 @@ export const app = {
         headerTitle: 'Make Payment',
         amountLabel: 'Amount',
         amountPlaceholder: 'Enter amount',
+        amountInvalid: 'Enter an amount such as 60 or 60.50.',
         paymentTypeLabel: 'Payment Type',
         paymentTypePlaceholder: 'Select payment type',
         installmentOption: 'Installment',

@@ -1,5 +1,6 @@
 export const auth = {
   sessionEnded: 'Your session has ended. Please sign in again.',
+  signInToContinue: 'Please sign in to continue.',
   getStarted: {
     button: 'Start Experience',
   },

@@ -1,5 +1,6 @@
 import { DASHBOARD_ENDPOINTS } from '@/config';
 import { apiClient, type ItemsEnvelope, type JsonValue } from '@/services/apiClient';
+import { asList } from '@/utils/fields';
 
 /** Money arrives as a number or as decimal text; parse before any arithmetic. */
 export type Money = number | string;
@@ -112,5 +113,5 @@ export async function getDashboardSales(): Promise<Sale[]> {
   );
   if (Array.isArray(data)) return data;
   // A bare null is treated like an envelope without items.
-  return data?.items ?? [];
+  return asList(data?.items);
 }

@@ -2,6 +2,7 @@
 import { errorMessage } from '@/services/apiClient';
 import { loanService, type Loan, type LoanListAnswer } from '@/services/loans';
 import { runGuarded } from '@/utils/busyGuard';
+import { asList } from '@/utils/fields';
 
 import type { StillCurrent } from '../staleAnswers';
 import { loanAnswers, loanKit, type LoanSlice } from './loanKit';
@@ -50,7 +51,7 @@ export const createListSlice: LoanSlice<ListState & ListActions> = (set, get) =>
       try {
         const answer = await loanService.listing({ limit: LOANS_PAGE_SIZE });
         if (!newest()) return;
-        const page = answer?.items ?? [];
+        const page = asList(answer?.items);
         const total = totalOf(answer);
         put({
           loans: distinctById(page),
@@ -78,7 +79,7 @@ export const createListSlice: LoanSlice<ListState & ListActions> = (set, get) =>
       await runGuarded(flag('isLoadingMore', still), async () => {
         try {
           const answer = await loanService.listing({ limit: LOANS_PAGE_SIZE, offset });
-          const page = answer?.items ?? [];
+          const page = asList(answer?.items);
           put((held) => {
             const fresh = distinctById(page, new Set(held.loans.map((loan) => loan.id)));
             const total = totalOf(answer) ?? held.loansTotal;

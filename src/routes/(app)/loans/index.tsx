@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import type { Loan } from '@/services/loans';
 import { useLoanStore } from '@/store/loanStore';
 import { Height, useTheme, Width } from '@/theme';
+import { rowKey } from '@/utils/fields';
 import { getActiveLoanFromList, isPayableLoanStatus } from '@/utils/loans';
 
 import { HubSummaryCard } from './_hub/HubSummaryCard';
@@ -19,7 +20,7 @@ import { LoanScreenHeader } from './_shared/LoanScreenHeader';
 
 const loadLoans = (refresh = false) => void useLoanStore.getState().fetchLoans({ refresh });
 const loadMore = () => void useLoanStore.getState().fetchMoreLoans();
-const keyOf = (loan: Loan) => loan.id;
+const keyOf = (loan: Loan, index: number) => rowKey(loan.id, index);
 
 export default function LoansHubScreen() {
   const { t } = useTranslation();

@@ -9,6 +9,7 @@ import type { Category } from '@/services/evaluations';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { errorMessage } from '@/utils/errorMessage';
+import { rowKey } from '@/utils/fields';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { CategoryCard } from './_wizard/CategoryCard';
@@ -87,9 +88,9 @@ export default function CategoryScreen() {
           onRetry={() => void retry.run(fetchCategories)}
         />
       ) : (
-        categories.map((category) => (
+        categories.map((category, index) => (
           <CategoryCard
-            key={category.slug}
+            key={rowKey(category.slug, index)}
             category={category}
             picking={picking === category.slug}
             disabled={picking !== null}

@@ -135,19 +135,23 @@ describe('status polling on the progress page', () => {
     expect(screen.getByText('Home page')).toBeTruthy();
   });
 
+  // Never signed in: asked to sign in. Signed in, with the session gone meanwhile: told it ended.
   it.each([
-    ['an approval', [{ status: 200, body: { status: 'approved' } }], 1],
-    ['four undecided polls', [], 4],
-  ])('opened signed out, %s ends on get-started, not home', async (_l, answers, polls) => {
-    resetSession(false);
+    ['opened signed out, an approval', false, [{ status: 200, body: { status: 'approved' } }], 1],
+    ['opened signed out, four undecided polls', false, [], 4],
+    ['a session that ended, an approval', true, [{ status: 200, body: { status: 'approved' } }], 1],
+    ['a session that ended, four undecided polls', true, [], 4],
+  ])('%s ends on get-started, not home', async (_l, hadSession, answers, polls) => {
+    if (!hadSession) resetSession(false);
     statusAnswers = answers;
     await openAuth(['/auth/verification-progress'], { stubs: progressStubs, fakeTimers: true });
+    if (hadSession) act(() => getAuth().clearTokens());
     for (let i = 0; i < polls; i += 1) await tickPoll();
     expect(screen).toHavePathname('/auth/get-started');
     expect(screen.queryByText('Home page')).toBeNull();
     expect(getAuth()).toMatchObject({ isLoggedIn: false, accessToken: null });
     expect(await alertShown(alert)).toEqual([
-      'Your session has ended. Please sign in again.',
+      hadSession ? 'Your session has ended. Please sign in again.' : 'Please sign in to continue.',
       undefined,
     ]);
   });

@@ -37,7 +37,7 @@ export default function KYCVerification() {
           label={t('auth.kyc.skipButton')}
           variant="ghost"
           disabled={busy}
-          onPress={enterApp}
+          onPress={() => enterApp()}
           style={styles.skip}
         />
       </View>

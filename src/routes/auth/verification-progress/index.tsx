@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppContainer, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { getAuth } from '@/store/authStore';
 import { enterApp } from '@/store/session';
 import { Height, useTheme, Width } from '@/theme';
 
@@ -25,7 +26,11 @@ export default function VerificationProgress() {
       ]),
     [router, t],
   );
-  useKycStatusPolling({ onApproved: enterApp, onTimeout: enterApp, onRejected });
+  // A visitor who arrived with no session is asked to sign in; one whose session ended meanwhile
+  // is told so.
+  const [hadSession] = useState(() => getAuth().accessToken !== null);
+  const finish = useCallback(() => enterApp({ hadSession }), [hadSession]);
+  useKycStatusPolling({ onApproved: finish, onTimeout: finish, onRejected });
 
   return (
     <AppContainer style={styles.centre}>

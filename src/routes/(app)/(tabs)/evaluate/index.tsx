@@ -9,6 +9,7 @@ import { useTranslation } from '@/i18n';
 import type { Evaluation } from '@/services/evaluations';
 import { useEvaluateStore } from '@/store/evaluateStore';
 import { Height, useTheme, Width } from '@/theme';
+import { rowKey } from '@/utils/fields';
 
 import { EvaluateHeader } from './_evaluate/EvaluateHeader';
 import { EvaluationRow } from './_evaluate/EvaluationRow';
@@ -98,7 +99,7 @@ export default function EvaluateScreen() {
   );
 }
 
-const keyOf = (evaluation: Evaluation) => evaluation.id;
+const keyOf = (evaluation: Evaluation, index: number) => rowKey(evaluation.id, index);
 
 function Separator() {
   return <View style={styles.separator} />;

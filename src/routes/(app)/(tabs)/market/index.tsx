@@ -10,6 +10,7 @@ import type { Sale } from '@/services/dashboard/dashboardApi';
 import type { Listing, ListingOffer, Order } from '@/services/marketplace';
 import { useMarketStore } from '@/store/marketStore';
 import { Height, useTheme, Width } from '@/theme';
+import { rowKey } from '@/utils/fields';
 
 import { MarketHeader } from './_market/MarketHeader';
 import { BrowseListingRow, OfferRow, OrderRow, OwnListingRow, SaleRow } from './_market/MarketRows';
@@ -60,27 +61,31 @@ export default function MarketScreen() {
 
   const rows = useMemo<Row[]>(() => {
     if (tab === 'browse') {
-      return filterListings(listings, searchText).map((listing) => ({
+      return filterListings(listings, searchText).map((listing, index) => ({
         kind: 'browse',
-        key: `b-${listing.id}`,
+        key: `b-${rowKey(listing.id, index)}`,
         listing,
       }));
     }
     if (tab === 'myOrders') {
-      return filterOrders(orders, orderFilter, searchText).map((order) => ({
+      return filterOrders(orders, orderFilter, searchText).map((order, index) => ({
         kind: 'order',
-        key: `o-${order.id}`,
+        key: `o-${rowKey(order.id, index)}`,
         order,
       }));
     }
     if (sellerTab === 'items') {
-      return myListings.map((listing) => ({ kind: 'own', key: `m-${listing.id}`, listing }));
+      return myListings.map((listing, index) => ({
+        kind: 'own',
+        key: `m-${rowKey(listing.id, index)}`,
+        listing,
+      }));
     }
     if (sellerTab === 'offers') {
-      return myListings.flatMap((listing) =>
-        (listingOffers[listing.id] ?? []).map((offer) => ({
+      return myListings.flatMap((listing, place) =>
+        (listingOffers[listing.id] ?? []).map((offer, index) => ({
           kind: 'offer' as const,
-          key: `f-${listing.id}-${offer.id}`,
+          key: `f-${rowKey(listing.id, place)}-${rowKey(offer.id, index)}`,
           listing,
           offer,
         })),

@@ -4,6 +4,7 @@ import type { TranslateFn } from '@/i18n';
 import type { Booking, Evaluation, PostalInstructions } from '@/services/evaluations';
 import type { ColorName } from '@/theme/colors';
 import { evaluationStatusLabel } from '@/utils/evaluationStatus';
+import { asList } from '@/utils/fields';
 import { formatAppointmentStart, formatCurrency, formatLoanDate } from '@/utils/format';
 import { toAbsoluteMediaUrl } from '@/utils/media';
 import { asText, textOf } from '@/utils/text';
@@ -25,12 +26,12 @@ const isLive = (booking: Booking | null | undefined) =>
 
 /** The booking that counts as the appointment: the first booked or completed one. */
 export function activeBooking(evaluation: Evaluation): Booking | null {
-  return (evaluation.bookings ?? []).find(isLive) ?? null;
+  return asList(evaluation.bookings).find(isLive) ?? null;
 }
 
 /** The booking whose QR label is sought: the active one, else the first. */
 export function qrBookingId(evaluation: Evaluation): string | null {
-  const bookings = evaluation.bookings ?? [];
+  const bookings = asList(evaluation.bookings);
   return (bookings.find(isLive) ?? bookings[0])?.id ?? null;
 }
 
@@ -62,7 +63,7 @@ export function postingAllowed(evaluation: Evaluation): boolean {
 
 /** The photos' addresses, absolute on the API host; photos without one are left out. */
 export function photoAddresses(evaluation: Evaluation): string[] {
-  return (evaluation.images ?? [])
+  return asList(evaluation.images)
     .map((image) => toAbsoluteMediaUrl(image?.url))
     .filter((url): url is string => filled(url));
 }
@@ -173,7 +174,7 @@ export function detailRows(evaluation: Evaluation, t: TranslateFn): MetaRow[] {
     {
       label: t('app.screens.evaluate.flow.success.images'),
       value: t('app.screens.evaluate.flow.success.imagesUploaded', {
-        count: (evaluation.images ?? []).length,
+        count: asList(evaluation.images).length,
       }),
     },
   );

@@ -21,6 +21,7 @@ import {
   LoanTitleRow,
 } from '../_loan/LoanScreenFrame';
 import { useLoanFocusLoad } from '../_loan/useLoanFocusLoad';
+import { isAmountUnreadable } from '../_payment/paymentForm';
 import { usePaymentForm } from '../_payment/usePaymentForm';
 
 const isHeld = (id: string) => useLoanStore.getState().selectedLoan?.id === id;
@@ -78,6 +79,11 @@ export default function LoanPaymentScreen() {
           keyboardType="numeric"
           value={form.amount}
           onChangeText={form.setTyped}
+          error={
+            isAmountUnreadable(form.amount)
+              ? t('app.screens.loans.payment.amountInvalid')
+              : undefined
+          }
           editable={!form.locked}
         />
         <LoanSelectField

@@ -26,6 +26,7 @@ const LOAN_URL = `/(app)/loans/${SEED_LOANS.active}`;
 const PAY_URL = `${LOAN_URL}/payment`;
 const INITIATE = `POST /loans/${SEED_LOANS.active}/payments/initiate`;
 const CONFIRM = `POST /loans/${SEED_LOANS.active}/payments/confirm`;
+const AMOUNT_HINT = 'Enter an amount such as 60 or 60.50.';
 const NOT_CONFIRMED = [
   'Payment not confirmed',
   "We could not confirm this payment. It may have gone through. Press Confirm Payment again to check and finish this same payment; you will not be charged twice. The loan's payment history shows the result.",
@@ -119,10 +120,16 @@ describe('the payment screen on the stand-in', () => {
     await waitFor(() => expect(confirmDisabled()).toBe(false), FIND);
     fireEvent.changeText(amountField(), '');
     expect(confirmDisabled()).toBe(true);
-    fireEvent.changeText(amountField(), '12,50');
-    expect(confirmDisabled()).toBe(true);
+    expect(screen.queryByText(AMOUNT_HINT)).toBeNull();
+    // What the strict reader refuses greys the button and says what to type.
+    for (const refused of ['1,000', '-5', '10.123', '12,50', '£50']) {
+      fireEvent.changeText(amountField(), refused);
+      expect(confirmDisabled()).toBe(true);
+      expect(screen.getByText(AMOUNT_HINT)).toBeTruthy();
+    }
     fireEvent.changeText(amountField(), '12.5');
     expect(confirmDisabled()).toBe(false);
+    expect(screen.queryByText(AMOUNT_HINT)).toBeNull();
 
     const loan = useLoanStore.getState().selectedLoan!;
     fireEvent.press(screen.getByLabelText('Payment Type, Installment'));

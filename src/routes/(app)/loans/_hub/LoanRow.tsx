@@ -6,6 +6,7 @@ import { useTranslation } from '@/i18n';
 import type { Loan } from '@/services/loans';
 import { Height, useTheme, Width } from '@/theme';
 import { formatLoanDate, getLoanBalance, getLoanStatusColors, getUiStatus } from '@/utils/loans';
+import { asText, textOf } from '@/utils/text';
 
 import { LoanStatusBadge } from '../_shared/LoanStatusBadge';
 
@@ -13,9 +14,10 @@ export function LoanRow({ loan, onPress }: { loan: Loan; onPress: (loan: Loan) =
   const { t } = useTranslation();
   const { colors } = useTheme();
   const finance = loan.marketplace_finance === true;
+  const reference = textOf(loan.reference_id);
   const title = finance
-    ? loan.marketplace_listing_title || t('app.screens.market.loan.bannerTitle')
-    : (loan.reference_id ?? '');
+    ? asText(loan.marketplace_listing_title) || t('app.screens.market.loan.bannerTitle')
+    : reference;
   const balanceColor = getLoanStatusColors(getUiStatus(loan)).text;
   return (
     <Pressable
@@ -29,7 +31,7 @@ export function LoanRow({ loan, onPress }: { loan: Loan; onPress: (loan: Loan) =
           <AppText font="BodySemibold16/24">{title}</AppText>
           {finance ? (
             <AppText font="BodyRegular12/18" color="textSecondary">
-              {t('app.screens.market.loan.listCaption', { reference: loan.reference_id ?? '' })}
+              {t('app.screens.market.loan.listCaption', { reference })}
             </AppText>
           ) : null}
         </View>

@@ -83,6 +83,12 @@ describe('the rest of the offer view', () => {
       ['preview-1', 1, '91'],
     ]);
     expect(schedulePreviewRows({})).toEqual([]);
+    expect(schedulePreviewRows({ schedule_preview: 'rows' as never })).toEqual([]);
+    const odd = schedulePreviewRows({
+      schedule_preview: [{ sequence: null as never }, { sequence: 7 }, { sequence: 7 }],
+    });
+    expect(odd.map((row) => row.number)).toEqual([1, 7, 7]);
+    expect(new Set(odd.map((row) => row.id)).size).toBe(3);
   });
 
   it.each<[Partial<Loan>, string]>([

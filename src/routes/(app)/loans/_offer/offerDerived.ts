@@ -1,6 +1,7 @@
 // The offer screen's values: the offer's terms over the loan's, the agreement preview, the
 // schedule preview and the borrower line. Pure.
 import type { Loan, LoanAgreement, LoanOffer } from '@/services/loans';
+import { asList, uniqueKeys } from '@/utils/fields';
 import { asText } from '@/utils/text';
 
 export const AGREEMENT_PREVIEW_LENGTH = 160;
@@ -46,13 +47,14 @@ export interface PreviewRow {
 }
 
 export function schedulePreviewRows(offer: LoanOffer): PreviewRow[] {
-  const rows = Array.isArray(offer.schedule_preview) ? offer.schedule_preview : [];
-  return rows.map((row) => ({
-    id: `preview-${row.sequence}`,
-    number: row.sequence,
+  // A sequence that is not a whole number counts the rows as they came.
+  const rows = asList(offer.schedule_preview).map((row, place) => ({
+    number: Number.isInteger(row.sequence) ? row.sequence : place + 1,
     date: row.due_date,
     amount: row.scheduled_payment,
   }));
+  const ids = uniqueKeys(rows.map((row) => `preview-${row.number}`));
+  return rows.map((row, place) => ({ id: ids[place]!, ...row }));
 }
 
 /** The banner's title: the listing, the item, the collateral or the reference, first set. */

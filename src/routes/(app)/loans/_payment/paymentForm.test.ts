@@ -7,6 +7,7 @@ import {
 } from '@/services/loans';
 
 import {
+  isAmountUnreadable,
   isPaymentValid,
   paymentMethodOptions,
   paymentPrefill,
@@ -44,6 +45,25 @@ describe('when a payment may be sent', () => {
     ['no method', { method: null }, false],
   ])('%s', (_, change, valid) => {
     expect(isPaymentValid({ ...base, ...change })).toBe(valid);
+  });
+});
+
+describe('when the amount field says what to type', () => {
+  it.each<[string, boolean]>([
+    ['60', false],
+    ['60.50', false],
+    [' 12 ', false],
+    ['0', false],
+    ['', false],
+    ['   ', false],
+    ['1,000', true],
+    ['-5', true],
+    ['10.123', true],
+    ['12,50', true],
+    ['£50', true],
+    ['1e3', true],
+  ])('%j: %s', (amount, unreadable) => {
+    expect(isAmountUnreadable(amount)).toBe(unreadable);
   });
 });
 

@@ -44,6 +44,10 @@ export interface PaymentFormInput {
 }
 
 /** Sendable: a plain amount above zero, type and method chosen, a payable loan, a known provider. */
+/** Typed text the strict money reader refuses (not a blank field), so the form says what to type. */
+export const isAmountUnreadable = (amount: string) =>
+  amount.trim() !== '' && parseTypedMoney(amount) === null;
+
 export function isPaymentValid({ amount, type, method, loan, config }: PaymentFormInput): boolean {
   if (amount.trim() === '') return false;
   const pence = parseTypedMoney(amount);

@@ -125,7 +125,7 @@ describe('the order body per possession, fulfilment and payment type', () => {
 });
 
 const NOT_CONFIRMED =
-  'We could not confirm your order. It may have been placed. Press Place Order again to check and finish this same order; you will not be charged twice.';
+  'We could not confirm your order. It may have been placed. Press Retry Order to check and finish this same order; you will not be charged twice.';
 const PAYMENT_NOT_CONFIRMED =
   'We could not confirm your payment. It may have gone through. Press Retry Payment to check and finish this same payment; you will not be charged twice.';
 

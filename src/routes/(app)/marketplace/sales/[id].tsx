@@ -19,6 +19,7 @@ import { Height, useTheme, Width } from '@/theme';
 import { formatLoanDate } from '@/utils/format';
 import { listingImageUrl } from '@/utils/marketplace';
 import { marketplaceListingHref } from '@/utils/marketplaceRoutes';
+import { asText } from '@/utils/text';
 
 import { LoanScreenHeader } from '../../loans/_shared/LoanScreenHeader';
 import { MarketplaceMessageThread } from '../_shared/MarketplaceMessageThread';
@@ -150,12 +151,14 @@ function ActivityEntry({ event }: { event: ListingActivityEvent }) {
   return (
     <View testID="sale-activity-entry" style={[styles.entry, { borderLeftColor: colors.primary }]}>
       <AppText font="BodySemibold14/20">
-        {event.title || t('app.screens.market.detail.activity')}
+        {asText(event.title) || t('app.screens.market.detail.activity')}
       </AppText>
       <AppText font="BodyRegular12/18" color="textSecondary">
-        {`${formatLoanDate(event.at)} · ${event.actor || SYSTEM_ACTOR}`}
+        {`${formatLoanDate(event.at)} · ${asText(event.actor) || SYSTEM_ACTOR}`}
       </AppText>
-      {event.detail ? <AppText font="BodyRegular12/18">{event.detail}</AppText> : null}
+      {asText(event.detail) ? (
+        <AppText font="BodyRegular12/18">{asText(event.detail)}</AppText>
+      ) : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { Evaluation, EvaluationStatus } from '@/services/evaluations';
 import type { ColorName } from '@/theme/colors';
 import { DEMO_CARD_IMAGE } from '@/utils/demo';
+import { asList } from '@/utils/fields';
 import { safeImageSource, toAbsoluteMediaUrl } from '@/utils/media';
 import { textOf } from '@/utils/text';
 
@@ -36,7 +37,7 @@ export function searchEvaluations(evaluations: Evaluation[], search: string): Ev
  * there is none or when its address is one an image view must not load.
  */
 export function evaluationThumbnail(evaluation: Evaluation): ImageSourcePropType {
-  const first = (evaluation.images ?? []).find(
+  const first = asList(evaluation.images).find(
     (image) => typeof image?.url === 'string' && image.url !== '',
   );
   const address = safeImageSource(toAbsoluteMediaUrl(first?.url));

@@ -9,6 +9,7 @@ import { ORDER_FILTERS } from '@/services/marketplace/types';
 import { useListingWizardStore } from '@/store/listingWizardStore';
 import { useMarketStore } from '@/store/marketStore';
 import { Height, LightColors, Width } from '@/theme';
+import { asCount } from '@/utils/fields';
 import { formatCurrency } from '@/utils/format';
 import { marketplaceFinanceHref, marketplaceListHref } from '@/utils/marketplaceRoutes';
 
@@ -55,9 +56,9 @@ function SellerFigures() {
   const ownCount = useMarketStore((state) => state.myListings.length);
   const salesCount = useMarketStore((state) => state.sales.length);
   const figures = [
-    [String(summary?.active_listings ?? ownCount), t('app.screens.market.stats.items')],
+    [String(asCount(summary?.active_listings) ?? ownCount), t('app.screens.market.stats.items')],
     [formatCurrency(summary?.seller_earnings ?? 0), t('app.screens.market.stats.earnings')],
-    [String(summary?.sold_listings ?? salesCount), t('app.screens.market.stats.sold')],
+    [String(asCount(summary?.sold_listings) ?? salesCount), t('app.screens.market.stats.sold')],
   ] as const;
   return (
     <View style={[styles.figures, styles.block]}>

@@ -3,6 +3,7 @@ import type { Evaluation } from '@/services/evaluations';
 import type { StripeConnectStatus } from '@/services/loans';
 import type { Listing, ListingType, Money } from '@/services/marketplace';
 import type { ChosenEvaluation, ListingDetails } from '@/store/listingWizardStore';
+import { asList } from '@/utils/fields';
 import { isEligibleListingEvaluation, listingImageUrl, toMoneyNumber } from '@/utils/marketplace';
 import { toAbsoluteMediaUrl } from '@/utils/media';
 
@@ -27,7 +28,7 @@ export function isListingPayoutReady(status: StripeConnectStatus | null | undefi
 }
 
 export const eligibleEvaluations = (items: readonly Evaluation[] | null | undefined) =>
-  (items ?? []).filter(isEligibleListingEvaluation);
+  asList(items).filter(isEligibleListingEvaluation);
 
 export const evaluationOptions = (evaluations: readonly Evaluation[]): SelectOption[] =>
   evaluations.map((evaluation) => ({
