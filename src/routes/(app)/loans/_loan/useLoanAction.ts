@@ -37,6 +37,8 @@ export function useLoanAction(): {
             reload === 'loan'
               ? await store.fetchLoan(loanId, chain)
               : await store.fetchLoanDetailBundle(loanId, chain);
+          // A reload that failed is told by the not-confirmed text, never by its raw words.
+          if (loan === null) useLoanStore.getState().clearError();
           confirmed = loan !== null && done(loan);
           return confirmed;
         },
