@@ -817,7 +817,9 @@ describe('a chain whose session ends while a step is on its way', () => {
   it('a chain taken before the session ended sends nothing at all', async () => {
     const chain = beginSessionChain();
     advanceSessionGeneration();
-    await expect(store().acceptCollateralConsent('l1', chain)).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(store().acceptCollateralConsent('l1', chain)).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
     await expect(store().fetchLoanDetailBundle('l1', chain)).resolves.toBeNull();
     expect(server.received).toEqual([]);
     expect(store()).toMatchObject({ error: null, isSubmitting: false });
