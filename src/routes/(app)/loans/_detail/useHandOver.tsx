@@ -16,7 +16,6 @@ import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { isPublicImageUrl } from '@/utils/loans';
 import { asText, textOf } from '@/utils/text';
-import { useLoanAction } from '../_loan/useLoanAction';
 import {
   canConfirmPostalPosted,
   formatMailingAddress,
@@ -24,6 +23,7 @@ import {
   postalStatusLabelKey,
 } from '@/utils/postal';
 
+import { useLoanAction } from '../_loan/useLoanAction';
 import {
   fileBaseName,
   handOverView,
