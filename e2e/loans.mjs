@@ -10,6 +10,10 @@ import {
   eventually,
   openSignedIn,
   recordDialogs,
+  SECOND_DEMO,
+  standInRequests,
+  swipeAcross,
+  tab,
   TIMEOUT_MS,
 } from './support.mjs';
 
@@ -29,6 +33,9 @@ async function control(apiUrl, path, body) {
   assert.ok(response.ok, `POST /__standin${path} answered ${response.status}`);
   return response.json();
 }
+
+// Long enough for the log-out and the next sign-in to go first.
+const HELD_INITIATE_MS = 6_000;
 
 const advanceLoan = (apiUrl, id, to) => control(apiUrl, `/loans/${id}/advance`, { to });
 
@@ -212,6 +219,90 @@ export const loanCases = [
       for (const t of all) await waitText(page, t.receipt_number);
       assert.equal(dialogs.texts.length, 2);
       await page.screenshot({ path: join(env.resultsDir, 'loan-lost-confirm-next.png') });
+    },
+  },
+  {
+    name: 'loans: log out during a held loan payment, sign in as the second user: the payment goes no further',
+    timeoutMs: 45_000,
+    async run(env) {
+      const id = LOANS.active;
+      const initiate = `/api/v1/loans/${id}/payments/initiate`;
+      const page = await openSignedIn(env, '/home');
+      const dialogs = recordDialogs(page);
+      const sent = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/')) {
+          sent.push({ path: url.pathname, authorization: request.headers().authorization });
+        }
+      });
+
+      // Home, the loans hub, its payment screen: pushed in the app, so going back stays in it.
+      await button(page, 'Loans').click();
+      await atPath(page, '/loans');
+      await button(page, 'Make Payment').click();
+      await atPath(page, `/loans/${id}/payment`);
+      const field = page.getByTestId('loan-payment-amount');
+      await eventually(async () => (await field.inputValue()) !== '', 'the prefilled amount');
+      await control(env.apiUrl, '/faults', {
+        paths: [initiate.slice(7)],
+        latency_ms: HELD_INITIATE_MS,
+      });
+      await button(page, 'Confirm Payment').click();
+      await eventually(() => sent.some((r) => r.path === initiate), 'the initiate to go out');
+
+      // Profile, Log Out, then the second demo user signs in, all while the initiate is held.
+      await page.goBack();
+      await atPath(page, '/loans');
+      await page.goBack();
+      await atPath(page, '/home');
+      await tab(page, 'Profile').click();
+      await button(page, 'Log Out').click();
+      await atPath(page, '/auth/get-started');
+      const loggedOut = sent.length;
+      const loggedOutDialogs = dialogs.texts.length;
+      const logFrom = (await standInRequests(env.apiUrl)).length;
+      await swipeAcross(page, page.getByTestId('app-swipe-track'));
+      await atPath(page, '/auth/signup');
+      await text(page, 'Login').click();
+      await atPath(page, '/auth/login');
+      await page.getByTestId('login-email').fill(SECOND_DEMO.username);
+      await page.getByTestId('login-password').fill(SECOND_DEMO.password);
+      await button(page, 'Sign in').click();
+      await atPath(page, '/home');
+      await waitText(page, 'Hello Sam');
+      const answered = async () =>
+        (await standInRequests(env.apiUrl)).slice(logFrom).some((r) => r.path === initiate);
+      assert.equal(await answered(), false, 'the initiate is still held once Sam is signed in');
+
+      // The held answer lands in Sam's session; give a confirm or a reload time to go out.
+      await eventually(answered, 'the held initiate to answer', HELD_INITIATE_MS + TIMEOUT_MS);
+      await page.waitForTimeout(1_500);
+      const first = new RegExp(`^/api/v1/loans/${id}(/|$)`);
+      assert.deepEqual(
+        sent.slice(loggedOut).filter((r) => first.test(r.path)),
+        [],
+        "nothing of the first user's payment went out after the log-out",
+      );
+      const log = (await standInRequests(env.apiUrl)).slice(logFrom);
+      assert.deepEqual(
+        log.filter((r) => first.test(r.path)).map((r) => `${r.method} ${r.path} ${r.status}`),
+        [`POST ${initiate} 201`],
+        'the stand-in saw only the held initiate for that loan',
+      );
+      assert.deepEqual(
+        log.filter((r) => r.status === 401 || r.status === 404),
+        [],
+        "no request of Sam's session was refused",
+      );
+      assert.deepEqual(dialogs.texts.slice(loggedOutDialogs), [], 'Sam is shown no alert');
+      assert.equal(new URL(page.url()).pathname, '/home', 'and is taken nowhere');
+      assert.equal(
+        await text(page, /LN-0002/).count(),
+        0,
+        "Home shows none of the first user's loans",
+      );
+      await page.screenshot({ path: join(env.resultsDir, 'loan-payment-held-over-log-out.png') });
     },
   },
 ];

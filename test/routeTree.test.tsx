@@ -45,7 +45,7 @@ describe('paths', () => {
     const app = renderApp('/(app)/(tabs)/home');
     await screen.findByText('Welcome Back!');
     const held = useLoanStore.getState().fetchLoanDetailBundle;
-    const load = jest.fn(async (_id: string) => undefined);
+    const load = jest.fn(async (_id: string) => null);
     useLoanStore.setState({ fetchLoanDetailBundle: load });
     try {
       act(() => router.push({ pathname: '/(app)/loans/[id]', params: { id: 42 } }));

@@ -1,5 +1,6 @@
 import { apiClient } from '@/services/apiClient';
 import type { Loan } from '@/services/loans';
+import { beginSessionChain, SessionEndedError } from '@/services/sessionChain';
 
 import {
   httpAdapter,
@@ -17,6 +18,7 @@ import {
   selectTransactionsFor,
   useLoanStore,
 } from './loanStore';
+import { advanceSessionGeneration } from './authStore';
 import { resetUserBoundStores } from './userBoundStores';
 
 // A scripted loan back end: each route answers with a status and body, drops the connection,
@@ -753,6 +755,145 @@ describe('makePayment', () => {
     routes['GET /loans/l1'] = fail(500, 'reload failed');
     await expect(store().makePayment('l1', payment)).resolves.toEqual({ status: 'succeeded' });
     expect(store()).toMatchObject({ error: 'reload failed', isPaying: false });
+  });
+});
+
+describe('a chain whose session ends while a step is on its way', () => {
+  const payment = { amount: '60.00', payment_method: 'mock', payment_type: 'installment' } as const;
+  const request = { loan_id: 'l1', slot_start: 'S', slot_end: 'E', location_id: 'b1' };
+
+  it.each<{
+    name: string;
+    held: string;
+    routes: Record<string, Reply>;
+    run: () => Promise<unknown>;
+  }>([
+    {
+      name: 'the repayment sends no confirm and no reload',
+      held: 'POST /loans/l1/payments/initiate',
+      routes: { 'POST /loans/l1/payments/confirm': ok({ status: 'succeeded' }) },
+      run: () => store().makePayment('l1', payment),
+    },
+    {
+      name: 'the upfront payment sends no confirm and no reload',
+      held: 'POST /marketplace/orders/o1/finance/upfront-payment',
+      routes: {},
+      run: () => store().payFinanceUpfront('l1', 'o1'),
+    },
+    {
+      name: 'the booking sends no reload',
+      held: 'POST /bookings/',
+      routes: {},
+      run: () => store().bookAppointment(request),
+    },
+  ])('$name, writes nothing and fails as ended', async ({ held: path, routes: more, run }) => {
+    const slow = held(ok({ id: 'x', gateway_reference: 'gw_1' }));
+    Object.assign(routes, more, { [path]: slow.route });
+    useLoanStore.setState({ selectedLoan: loan('l1', { current_balance: '1000.00' }) });
+    const running = run();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    advanceSessionGeneration();
+    slow.release();
+    await expect(running).rejects.toBeInstanceOf(SessionEndedError);
+    expect(server.received.map((r) => `${r.method} ${r.url.replace('/api/v1', '')}`)).toEqual([
+      path,
+    ]);
+    expect(store()).toMatchObject({ error: null, paymentIntents: {} });
+    expect(store().selectedLoan?.current_balance).toBe('1000.00');
+  });
+
+  it('the offer asks for neither offer nor agreement once the loan lands too late', async () => {
+    const slow = held(ok(loan('l1', { status: 'offered' })));
+    routes['GET /loans/l1'] = slow.route;
+    const loading = store().fetchOffer('l1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    advanceSessionGeneration();
+    slow.release();
+    await expect(loading).resolves.toBeNull();
+    expect(sent('GET', '/loans/l1/offer')).toHaveLength(0);
+    expect(store()).toMatchObject({ selectedLoan: null, error: null });
+  });
+
+  it('a chain taken before the session ended sends nothing at all', async () => {
+    const chain = beginSessionChain();
+    advanceSessionGeneration();
+    await expect(store().acceptCollateralConsent('l1', chain)).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    await expect(store().fetchLoanDetailBundle('l1', chain)).resolves.toBeNull();
+    expect(server.received).toEqual([]);
+    expect(store()).toMatchObject({ error: null, isSubmitting: false });
+  });
+});
+
+describe('an outcome the app cannot know', () => {
+  it.each<[string, Reply, () => Promise<unknown>]>([
+    [
+      'an application answered 504',
+      fail(504, 'Gateway timeout'),
+      () => store().submitApplication({} as never),
+    ],
+    ['a consent whose connection dropped', 'drop', () => store().acceptCollateralConsent('l1')],
+    [
+      'a repayment answered 503',
+      fail(503, 'Service unavailable'),
+      () =>
+        store().makePayment('l1', {
+          amount: '10.00',
+          payment_method: 'mock',
+          payment_type: 'installment',
+        }),
+    ],
+  ])('%s leaves no raw words in error', async (_, reply, run) => {
+    for (const path of ['POST /loans/', 'POST /loans/l1/collateral-consent']) routes[path] = reply;
+    routes['POST /loans/l1/payments/initiate'] = reply;
+    await expect(run()).rejects.toThrow();
+    expect(store()).toMatchObject({ error: null, isSubmitting: false, isPaying: false });
+  });
+});
+
+describe('settling an application whose answer was lost', () => {
+  const eligibility = (...ids: string[]) =>
+    ok({ eligible: true, evaluations: ids.map((evaluation_id) => ({ evaluation_id })) });
+  const chain = () => beginSessionChain();
+
+  it.each<[string, Loan[], ReadonlySet<string> | null, string[], string | null]>([
+    [
+      'a loan the list did not hold',
+      [loan('new', { evaluation_id: 'e1' }), loan('old')],
+      new Set(['old']),
+      [],
+      'new',
+    ],
+    [
+      'a new loan on another evaluation is not it',
+      [loan('other', { evaluation_id: 'e2' })],
+      new Set(),
+      ['e1'],
+      null,
+    ],
+    ['no new loan, the card still offered', [loan('old')], new Set(['old']), ['e1'], null],
+    ['no new loan, the card taken', [loan('old')], new Set(['old']), [], 'noLongerEligible'],
+    ['no earlier list: no loan can be named', [loan('new')], null, [], 'noLongerEligible'],
+  ])('%s', async (_, items, before, offered, expected) => {
+    routes['GET /loans/'] = ok({ items });
+    routes['GET /loans/eligibility'] = eligibility(...offered);
+    const settled = await store().settleApplication('e1', before, chain());
+    expect(typeof settled === 'object' && settled !== null ? settled.id : settled).toBe(expected);
+    if (expected && expected !== 'noLongerEligible') {
+      expect(store().selectedLoan?.id).toBe(expected);
+      expect(store().loans[0]?.id).toBe(expected);
+    }
+  });
+
+  it('fails when a reload fails, and the earlier list is read without being stored', async () => {
+    routes['GET /loans/'] = fail(503, 'Service unavailable');
+    routes['GET /loans/eligibility'] = eligibility('e1');
+    await expect(store().settleApplication('e1', new Set(), chain())).rejects.toThrow();
+    await expect(store().listLoanIds()).resolves.toBeNull();
+    routes['GET /loans/'] = ok({ items: [loan('a'), loan('b')] });
+    await expect(store().listLoanIds()).resolves.toEqual(['a', 'b']);
+    expect(store().loans).toEqual([]);
   });
 });
 

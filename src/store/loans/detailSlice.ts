@@ -1,7 +1,8 @@
 // One loan's page: the loan, its repayment schedule and its transaction history.
 import { loanService, type LoanInstallment, type LoanTransaction } from '@/services/loans';
+import { SessionEndedError } from '@/services/sessionChain';
 
-import { loanKit, moveToFront, type LoanSlice } from './loanKit';
+import { loanKit, moveToFront, via, type LoanSlice } from './loanKit';
 import type { DetailActions, DetailState } from './types';
 
 export const initialDetailState = (): DetailState => ({
@@ -20,31 +21,44 @@ export const createDetailSlice: LoanSlice<DetailState & DetailActions> = (set, g
   return {
     ...initialDetailState(),
 
-    fetchLoan: (id) =>
-      load('Failed to load loan', async (put) => {
-        const loan = await loanService.byId(id);
-        put((state) => ({ selectedLoan: loan, loans: moveToFront(state.loans, loan) }));
-        return loan;
-      }),
+    fetchLoan: (id, chain) =>
+      load(
+        'Failed to load loan',
+        async (put) => {
+          const loan = await via(chain)(() => loanService.byId(id));
+          put((state) => ({ selectedLoan: loan, loans: moveToFront(state.loans, loan) }));
+          return loan;
+        },
+        undefined,
+        chain,
+      ),
 
-    fetchLoanDetailBundle: async (id) => {
-      await load('Failed to load loan details', async (put) => {
-        // A failed loan request ends the load at once; the other two only count as empty.
-        const [loan, schedule, transactions] = await Promise.all([
-          loanService.byId(id),
-          loanService.schedule(id).then(listOf<LoanInstallment>, () => []),
-          loanService.transactions(id).then(listOf<LoanTransaction>, () => []),
-        ]);
-        put((state) => ({
-          selectedLoan: loan,
-          loans: moveToFront(state.loans, loan),
-          schedule,
-          scheduleLoanId: id,
-          transactions,
-          transactionsLoanId: id,
-        }));
-      });
-    },
+    fetchLoanDetailBundle: (id, chain) =>
+      load(
+        'Failed to load loan details',
+        async (put) => {
+          const send = via(chain);
+          // A failed loan request ends the load at once; the other two only count as empty.
+          const [loan, schedule, transactions] = await Promise.all([
+            send(() => loanService.byId(id)),
+            send(() => loanService.schedule(id)).then(listOf<LoanInstallment>, () => []),
+            send(() => loanService.transactions(id)).then(listOf<LoanTransaction>, () => []),
+          ]);
+          // One of the lists may have been dropped only because the session ended meanwhile.
+          if (chain && !chain.holds()) throw new SessionEndedError();
+          put((state) => ({
+            selectedLoan: loan,
+            loans: moveToFront(state.loans, loan),
+            schedule,
+            scheduleLoanId: id,
+            transactions,
+            transactionsLoanId: id,
+          }));
+          return loan;
+        },
+        undefined,
+        chain,
+      ),
 
     fetchTransactions: async (id) => {
       await quiet(

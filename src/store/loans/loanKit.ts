@@ -2,8 +2,9 @@
 // their loads and user actions.
 import type { StateCreator } from 'zustand';
 
-import { errorMessage } from '@/services/apiClient';
+import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import type { Loan } from '@/services/loans';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { runGuarded, type BusyFlag } from '@/utils/busyGuard';
 
 import { createAnswerClock, type StillCurrent } from '../staleAnswers';
@@ -25,6 +26,27 @@ export function moveToFront(loans: readonly Loan[], loan: Loan): Loan[] {
   return [loan, ...loans.filter((held) => held.id !== loan.id)];
 }
 
+/**
+ * What a failure leaves in `error`: nothing for an ended session (it is nobody's) nor for an
+ * outcome the app cannot know, whose raw transport words must never read as a failure.
+ */
+export function failureNote(failure: unknown, fallback: string): string | null {
+  if (isSessionEnded(failure) || isOutcomeUnknown(failure)) return null;
+  return errorMessage(failure, fallback);
+}
+
+/** Sends a step through the action's chain, when it was given one. */
+export const via =
+  (chain: SessionChain | undefined) =>
+  <T>(step: () => Promise<T>): Promise<T> =>
+    chain ? chain.send(step) : step();
+
+/** A call's answers count while the store was not reset since, and its chain's session holds. */
+export function answersFor(chain?: SessionChain): StillCurrent {
+  const current = loanAnswers.begin();
+  return chain ? () => current() && chain.holds() : current;
+}
+
 export function loanKit(set: LoanSet, get: LoanGet) {
   /** Writes only while `current` holds. */
   const writer =
@@ -41,44 +63,66 @@ export function loanKit(set: LoanSet, get: LoanGet) {
     setBusy: (busy) => writer(current)({ [field]: busy }),
   });
 
-  /** A user action: one at a time, `error` cleared first, its failure written and passed on. */
-  function submit<T>(fallback: string, action: (put: Put) => Promise<T>) {
-    const current = loanAnswers.begin();
+  /**
+   * A user action: one at a time, `error` cleared first, its failure written and passed on. Its
+   * requests go through `chain` (the screen's, or one taken here at its start).
+   */
+  function submit<T>(
+    fallback: string,
+    action: (put: Put, chain: SessionChain) => Promise<T>,
+    chain: SessionChain = beginSessionChain(),
+  ) {
+    const current = answersFor(chain);
     const put = writer(current);
     return runGuarded(flag('isSubmitting', current), async () => {
       put({ error: null });
       try {
-        return await action(put);
+        return await action(put, chain);
       } catch (failure) {
-        put({ error: errorMessage(failure, fallback) });
+        const note = failureNote(failure, fallback);
+        if (note !== null) put({ error: note });
         throw failure;
       }
     });
   }
 
   /** A user action that answers with the changed loan. */
-  const changeLoan = (fallback: string, call: () => Promise<Loan>, front: boolean) =>
-    submit(fallback, async (put) => {
-      const loan = await call();
-      put((state) => ({
-        selectedLoan: loan,
-        ...(front ? { loans: moveToFront(state.loans, loan) } : {}),
-      }));
-      return loan;
-    });
+  const changeLoan = (
+    fallback: string,
+    call: () => Promise<Loan>,
+    front: boolean,
+    chain?: SessionChain,
+  ) =>
+    submit(
+      fallback,
+      async (put, own) => {
+        const loan = await own.send(call);
+        put((state) => ({
+          selectedLoan: loan,
+          ...(front ? { loans: moveToFront(state.loans, loan) } : {}),
+        }));
+        return loan;
+      },
+      chain,
+    );
 
-  /** A load without a busy flag that gives null on failure. */
+  /**
+   * A load without a busy flag that gives null on failure. Given a chain, a load whose session
+   * ended gives null and writes nothing.
+   */
   async function quiet<T>(
     fallback: string,
     action: (put: Put) => Promise<T>,
     onFailure: (message: string) => Partial<LoanState> = () => ({}),
+    chain?: SessionChain,
   ): Promise<T | null> {
-    const current = loanAnswers.begin();
+    const current = answersFor(chain);
     const put = writer(current);
     try {
       const result = await action(put);
       return current() ? result : null;
     } catch (failure) {
+      if (isSessionEnded(failure)) return null;
       const message = errorMessage(failure, fallback);
       put({ ...onFailure(message), error: message });
       return null;
@@ -90,11 +134,12 @@ export function loanKit(set: LoanSet, get: LoanGet) {
     fallback: string,
     action: (put: Put) => Promise<T>,
     onFailure?: (message: string) => Partial<LoanState>,
+    chain?: SessionChain,
   ): Promise<T | null> {
-    const put = writer(loanAnswers.begin());
+    const put = writer(answersFor(chain));
     put({ isLoading: true, error: null });
     try {
-      return await quiet(fallback, action, onFailure);
+      return await quiet(fallback, action, onFailure, chain);
     } finally {
       put({ isLoading: false });
     }

@@ -1,6 +1,6 @@
 // Paying: the payment provider's set-up, payouts through Stripe Connect, repayments made on a
 // visit of the payment screen, and a financed order's upfront share.
-import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
+import { isOutcomeUnknown } from '@/services/apiClient';
 import {
   loanService,
   paymentOutcome,
@@ -8,10 +8,11 @@ import {
   type PaymentConfig,
 } from '@/services/loans';
 import { payFinanceUpfront } from '@/services/marketplace';
+import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
 import { runGuarded } from '@/utils/busyGuard';
 import { parseTypedMoney, penceToDecimal } from '@/utils/money';
 
-import { loanAnswers, loanKit, type LoanSlice, type Put } from './loanKit';
+import { answersFor, failureNote, loanKit, via, type LoanSlice, type Put } from './loanKit';
 import type { LoanPaymentInput, PaymentActions, PaymentIntent, PaymentState } from './types';
 
 export const INVALID_PAYMENT_AMOUNT_MESSAGE = 'Enter a valid payment amount';
@@ -99,11 +100,11 @@ export const createPaymentSlice: LoanSlice<PaymentState & PaymentActions> = (set
         (message) => ({ paymentConfig: null, paymentConfigError: message }),
       ),
 
-    fetchConnectStatus: () =>
+    fetchConnectStatus: (chain) =>
       quiet(
         'Failed to load Connect status',
         async (put) => {
-          const status = await loanService.stripeConnectStatus();
+          const status = await via(chain)(() => loanService.stripeConnectStatus());
           put((state) => ({
             connectStatus: status,
             connectAccountId: nonEmptyText(status?.account_id)
@@ -113,18 +114,23 @@ export const createPaymentSlice: LoanSlice<PaymentState & PaymentActions> = (set
           return status;
         },
         () => ({ connectStatus: null }),
+        chain,
       ),
 
-    createConnectAccount: (urls) =>
-      submit('Failed to set up Stripe Connect', async (put) => {
-        const account = await loanService.createStripeConnectAccount(urls);
-        put((state) => ({
-          connectAccountId: nonEmptyText(account?.account_id)
-            ? account.account_id
-            : state.connectAccountId,
-        }));
-        return account;
-      }),
+    createConnectAccount: (urls, chain) =>
+      submit(
+        'Failed to set up Stripe Connect',
+        async (put, own) => {
+          const account = await own.send(() => loanService.createStripeConnectAccount(urls));
+          put((state) => ({
+            connectAccountId: nonEmptyText(account?.account_id)
+              ? account.account_id
+              : state.connectAccountId,
+          }));
+          return account;
+        },
+        chain,
+      ),
 
     openPaymentVisit: (visit) => {
       openVisits.add(visit);
@@ -139,8 +145,8 @@ export const createPaymentSlice: LoanSlice<PaymentState & PaymentActions> = (set
       });
     },
 
-    makePayment: (id, payment, visit) => {
-      const current = loanAnswers.begin();
+    makePayment: (id, payment, visit, chain = beginSessionChain()) => {
+      const current = answersFor(chain);
       const put = writer(current);
       // Once the visit has ended its answer is nobody's to show: only the loan is reloaded.
       const shown = () => !visit || openVisits.has(visit);
@@ -153,21 +159,21 @@ export const createPaymentSlice: LoanSlice<PaymentState & PaymentActions> = (set
           holdIntent(put, visit, started);
 
           if (!started.initiation) {
-            const initiation = await loanService.initiatePayment(
-              id,
-              paymentRequest(started, payment.payment_token),
+            const initiation = await chain.send(() =>
+              loanService.initiatePayment(id, paymentRequest(started, payment.payment_token)),
             );
             const reference = initiation?.gateway_reference;
             intent = { ...started, initiation: reference ? { gateway_reference: reference } : {} };
             holdIntent(put, visit, intent);
           }
-          const confirmation = await loanService.confirmPayment(id, intent.initiation ?? {});
+          const initiation = intent.initiation ?? {};
+          const confirmation = await chain.send(() => loanService.confirmPayment(id, initiation));
           const outcome = paymentOutcome(confirmation);
           // A pending payment is still this intent; a succeeded or failed one is settled.
           holdIntent(put, visit, outcome === 'pending' ? { ...intent, state: 'pending' } : null);
 
           if (current() && (shown() || get().selectedLoan?.id === id)) {
-            await get().fetchLoanDetailBundle(id);
+            await get().fetchLoanDetailBundle(id, chain);
           }
           // A refused payment answers 200 too; it must not read as made.
           if (outcome === 'failed' && shown()) {
@@ -176,32 +182,36 @@ export const createPaymentSlice: LoanSlice<PaymentState & PaymentActions> = (set
           }
           return confirmation;
         } catch (failure) {
+          // The session that began it ended: nothing more is sent, held or written.
+          if (isSessionEnded(failure)) throw failure;
           // An unanswered call may have been carried out: the next press repeats this intent
           // (same key, or straight to the confirm). A refusal settles it.
           const unknown = intent !== null && isOutcomeUnknown(failure);
           if (intent) holdIntent(put, visit, unknown ? { ...intent, state: 'unknown' } : null);
-          if (shown()) put({ error: errorMessage(failure, 'Payment failed') });
+          const note = failureNote(failure, 'Payment failed');
+          if (shown() && note !== null) put({ error: note });
           else if (unknown && current() && get().selectedLoan?.id === id) {
             // The screen is gone; the loan page shows whether it went through.
-            await get().fetchLoanDetailBundle(id);
+            await get().fetchLoanDetailBundle(id, chain);
           }
           throw failure;
         }
       });
     },
 
-    payFinanceUpfront: (loanId, orderId) => {
-      const current = loanAnswers.begin();
+    payFinanceUpfront: (loanId, orderId, chain = beginSessionChain()) => {
+      const current = answersFor(chain);
       const put = writer(current);
       return runGuarded(flag('isPaying', current), async () => {
         put({ error: null });
         try {
-          await payFinanceUpfront(orderId);
+          await payFinanceUpfront(orderId, chain);
         } catch (failure) {
-          put({ error: errorMessage(failure, 'Failed to pay upfront amount') });
+          const note = failureNote(failure, 'Failed to pay upfront amount');
+          if (note !== null) put({ error: note });
           throw failure;
         }
-        if (current()) await get().fetchLoanDetailBundle(loanId);
+        if (current()) await get().fetchLoanDetailBundle(loanId, chain);
         return true as const;
       });
     },

@@ -19,6 +19,7 @@ import type {
   StripeConnectStatus,
   StripeConnectUrls,
 } from '@/services/loans';
+import type { SessionChain } from '@/services/sessionChain';
 
 /** The new-loan application being filled in. */
 export interface LoanDraft {
@@ -101,9 +102,14 @@ export interface DetailState {
   scheduleLoanId: string | null;
 }
 
+// A sending action given a chain sends every request through it: once the session that began
+// the chain has ended it sends nothing more, writes nothing and fails with SessionEndedError.
+// Without one it takes its own at its start.
+
 export interface DetailActions {
-  fetchLoan(id: string): Promise<Loan | null>;
-  fetchLoanDetailBundle(id: string): Promise<void>;
+  fetchLoan(id: string, chain?: SessionChain): Promise<Loan | null>;
+  /** Gives the loan it loaded, or null when the loan could not be had. */
+  fetchLoanDetailBundle(id: string, chain?: SessionChain): Promise<Loan | null>;
   fetchTransactions(id: string): Promise<void>;
   fetchSchedule(id: string): Promise<void>;
   clearSelected(): void;
@@ -124,12 +130,29 @@ export interface ApplicationActions {
   fetchEligibility(): Promise<LoanEligibility | null>;
   setDraft(fields: Partial<LoanDraft>): void;
   resetDraft(): void;
-  submitApplication(application: LoanApplication): Promise<Loan | undefined>;
+  submitApplication(application: LoanApplication, chain?: SessionChain): Promise<Loan | undefined>;
+  /** The ids of the user's newest loans as the server holds them now; nothing is stored. */
+  listLoanIds(): Promise<string[] | null>;
+  /**
+   * After an application whose outcome is unknown: reloads the user's loans and the
+   * eligibility. Gives the loan the list did not hold `before` (and holds it as the selected
+   * one), else "noLongerEligible" when the evaluation can no longer be applied for, else null.
+   * Fails when either reload fails.
+   */
+  settleApplication(
+    evaluationId: string,
+    before: ReadonlySet<string> | null,
+    chain: SessionChain,
+  ): Promise<Loan | 'noLongerEligible' | null>;
   fetchOffer(id: string): Promise<LoanOffer | null>;
   fetchAgreement(id: string): Promise<LoanAgreement | null>;
-  downloadAgreementPdf(id: string): Promise<ArrayBuffer>;
-  acceptOffer(id: string, extra?: Record<string, unknown>): Promise<Loan | undefined>;
-  declineOffer(id: string, reason?: string | null): Promise<Loan | undefined>;
+  downloadAgreementPdf(id: string, chain?: SessionChain): Promise<ArrayBuffer>;
+  acceptOffer(
+    id: string,
+    extra?: Record<string, unknown>,
+    chain?: SessionChain,
+  ): Promise<Loan | undefined>;
+  declineOffer(id: string, reason?: string | null, chain?: SessionChain): Promise<Loan | undefined>;
 }
 
 export interface PaymentState {
@@ -145,8 +168,11 @@ export interface PaymentState {
 
 export interface PaymentActions {
   fetchPaymentConfig(): Promise<PaymentConfig | null>;
-  fetchConnectStatus(): Promise<StripeConnectStatus | null>;
-  createConnectAccount(urls: StripeConnectUrls): Promise<StripeConnectAccount | undefined>;
+  fetchConnectStatus(chain?: SessionChain): Promise<StripeConnectStatus | null>;
+  createConnectAccount(
+    urls: StripeConnectUrls,
+    chain?: SessionChain,
+  ): Promise<StripeConnectAccount | undefined>;
   /** A visit of the payment screen begins (see `newPaymentVisit`): its intent is held under it. */
   openPaymentVisit(visit: string): void;
   /** The visit ends: its intent is dropped, and a late answer of its payment changes nothing. */
@@ -156,19 +182,29 @@ export interface PaymentActions {
     id: string,
     payment: LoanPaymentInput,
     visit?: string,
+    chain?: SessionChain,
   ): Promise<LoanPaymentConfirmation | undefined>;
   /** Pays a financed order's upfront share ("mock" method), then reloads the loan. */
-  payFinanceUpfront(loanId: string, orderId: string): Promise<true | undefined>;
+  payFinanceUpfront(
+    loanId: string,
+    orderId: string,
+    chain?: SessionChain,
+  ): Promise<true | undefined>;
 }
 
 export interface HandOverActions {
-  markItemSubmitted(id: string, estimatedReceiptDate: string): Promise<Loan | undefined>;
-  acceptCollateralConsent(id: string): Promise<Loan | undefined>;
-  declineCollateralConsent(id: string): Promise<Loan | undefined>;
-  requestReturn(id: string, note?: string | null): Promise<Loan | undefined>;
+  markItemSubmitted(
+    id: string,
+    estimatedReceiptDate: string,
+    chain?: SessionChain,
+  ): Promise<Loan | undefined>;
+  acceptCollateralConsent(id: string, chain?: SessionChain): Promise<Loan | undefined>;
+  declineCollateralConsent(id: string, chain?: SessionChain): Promise<Loan | undefined>;
+  requestReturn(id: string, note?: string | null, chain?: SessionChain): Promise<Loan | undefined>;
   fetchPostalInstructions(id: string): Promise<PostalInstructions | null>;
   fetchLoanQrDataUri(id: string): Promise<string | null>;
-  bookAppointment(request: BookingRequest): Promise<Booking | undefined>;
+  /** Books, then (with a `loan_id`) reloads that loan's page through the same chain. */
+  bookAppointment(request: BookingRequest, chain?: SessionChain): Promise<Booking | undefined>;
 }
 
 export interface LoanState

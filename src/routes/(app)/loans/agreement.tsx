@@ -4,11 +4,12 @@ import { View } from 'react-native';
 
 import { AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { showAlert } from '@/platform/alert';
+import type { Loan } from '@/services/loans';
 import { selectAgreementFor, selectLoanFor, useLoanStore } from '@/store/loanStore';
 import { useTheme } from '@/theme/ThemeContext';
-import { errorMessage } from '@/utils/errorMessage';
+import { useStillShown } from '@/utils/useStillShown';
 
+import { useLoanAction } from './_loan/useLoanAction';
 import { LoanActionButton } from './_shared/LoanActionButton';
 import {
   frameStyles,
@@ -22,6 +23,8 @@ import { useLoanFocusLoad } from './_loan/useLoanFocusLoad';
 const SIGNATURE_MARKER = 'accepted_via_mobile_app';
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** The offer was answered: the loan has left "offered". */
+const offerAnswered = (loan: Loan) => nonEmpty(loan.status) && loan.status !== 'offered';
 
 const isHeld = (id: string) => {
   const state = useLoanStore.getState();
@@ -41,6 +44,8 @@ export default function LoanAgreementScreen() {
   const fetchLoan = useLoanStore((state) => state.fetchLoan);
   const fetchAgreement = useLoanStore((state) => state.fetchAgreement);
   const acceptOffer = useLoanStore((state) => state.acceptOffer);
+  const { busy, run } = useLoanAction();
+  const stillShown = useStillShown();
 
   const loadBoth = useCallback(
     (id: string) => Promise.all([fetchLoan(id), fetchAgreement(id)]),
@@ -81,16 +86,18 @@ export default function LoanAgreementScreen() {
 
   const accept = async () => {
     if (!canAccept) return;
-    try {
-      const accepted = await acceptOffer(loanId, { signature_data: SIGNATURE_MARKER });
-      if (accepted === undefined) return;
-      router.replace({ pathname: '/(app)/loans/[id]', params: { id: loanId } });
-    } catch (failure) {
-      showAlert(
-        t('app.screens.loans.agreement.headerTitle'),
-        errorMessage(failure, t('app.screens.loans.agreement.acceptFailed')),
-      );
-    }
+    await run({
+      title: t('app.screens.loans.agreement.headerTitle'),
+      fallback: t('app.screens.loans.agreement.acceptFailed'),
+      key: 'accept',
+      loanId,
+      reload: 'loan',
+      send: (chain) => acceptOffer(loanId, { signature_data: SIGNATURE_MARKER }, chain),
+      done: offerAnswered,
+      onDone: () => {
+        if (stillShown()) router.replace({ pathname: '/(app)/loans/[id]', params: { id: loanId } });
+      },
+    });
   };
 
   const footer = canAccept ? (
@@ -98,7 +105,7 @@ export default function LoanAgreementScreen() {
       label={t('app.screens.loans.agreement.acceptAndSign')}
       backgroundColor={colors.successButton}
       textColor={colors.white}
-      loading={isSubmitting}
+      loading={isSubmitting || busy}
       onPress={() => void accept()}
     />
   ) : undefined;

@@ -1,19 +1,14 @@
-import { useRouter } from 'expo-router';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton, AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import { useLoanStore } from '@/store/loanStore';
 import { Height, useTheme, Width } from '@/theme';
-import { errorMessage } from '@/utils/errorMessage';
 import { formatCurrency } from '@/utils/format';
-import { buildLoanApplication, isPayoutReady } from '@/utils/loans';
-import { useStillShown } from '@/utils/useStillShown';
+import { isPayoutReady } from '@/utils/loans';
 
-import { loanDetailHref } from './_hub/loanRoutes';
 import { BranchBlock, MethodCards, PayoutBlock, TermsRow } from './_new/FormParts';
 import {
   canApplyForLoan,
@@ -21,6 +16,7 @@ import {
   evaluationOptions,
   principalPreview,
 } from './_new/newLoanRules';
+import { useApplication } from './_new/useApplication';
 import { useBranches } from './_new/useBranches';
 import { useNewLoanStart } from './_new/useNewLoanStart';
 import { usePayoutSetup } from './_new/usePayoutSetup';
@@ -39,7 +35,6 @@ function handleSelectEvaluation(evaluationId: string) {
 export default function NewLoanScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const router = useRouter();
   const { top, bottom } = useSafeAreaInsets();
   const { started, retryEligibility, retryPaymentConfig } = useNewLoanStart();
 
@@ -58,7 +53,7 @@ export default function NewLoanScreen() {
     t('app.screens.loans.new.branchesLoadFailed'),
   );
   const payout = usePayoutSetup();
-  const stillShown = useStillShown();
+  const application = useApplication();
 
   const onLtvChange = useCallback((ltvPercent: number) => store().setDraft({ ltvPercent }), []);
   const onDragChange = useCallback((dragging: boolean) => setScrollEnabled(!dragging), []);
@@ -68,34 +63,6 @@ export default function NewLoanScreen() {
   const live = paymentConfig?.provider === 'stripe';
   const payoutReady = isPayoutReady(paymentConfig, connectStatus);
   const canApply = canApplyForLoan({ eligibility, draft, paymentConfig, payoutReady });
-
-  const handleSubmit = async () => {
-    const state = store();
-    if (
-      !canApplyForLoan({
-        ...state,
-        payoutReady: isPayoutReady(state.paymentConfig, state.connectStatus),
-      })
-    ) {
-      return;
-    }
-    const application = buildLoanApplication(
-      state.draft,
-      state.paymentConfig,
-      state.connectAccountId,
-    );
-    if (!application) {
-      // Can apply holds, so only the live provider's account id can be missing here.
-      showAlert(title, t('app.screens.loans.new.connectRequired'));
-      return;
-    }
-    try {
-      const loan = await state.submitApplication(application);
-      if (loan && stillShown()) router.replace(loanDetailHref(loan.id));
-    } catch (failure) {
-      showAlert(title, errorMessage(failure, t('app.screens.loans.new.submitFailed')));
-    }
-  };
 
   // Until the eligibility has been asked for, an empty picker would be a guess.
   if (eligibility === null && eligibilityError === null && (isLoading || !started)) {
@@ -201,8 +168,8 @@ export default function NewLoanScreen() {
           testID="loan-apply"
           label={t('app.screens.loans.new.submit')}
           disabled={!canApply}
-          loading={isSubmitting}
-          onPress={() => void handleSubmit()}
+          loading={isSubmitting || application.busy}
+          onPress={() => void application.handleSubmit()}
         />
       </>
     );

@@ -9,12 +9,13 @@ import { selectAgreementFor, selectLoanFor, selectOfferFor, useLoanStore } from 
 import { useProfileStore } from '@/store/profileStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
-import { errorMessage } from '@/utils/errorMessage';
 import { formatCurrency } from '@/utils/format';
 import { formatShortDueDate, getLoanBalance, getLoanSummaryLine } from '@/utils/loans';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
 import { asText } from '@/utils/text';
+import { useStillShown } from '@/utils/useStillShown';
 
+import { useLoanAction } from '../_loan/useLoanAction';
 import { LoanActionButton } from '../_shared/LoanActionButton';
 import { LoanMetricCard } from '../_shared/LoanMetricCard';
 import { LoanProgressBar } from '../_shared/LoanProgressBar';
@@ -52,6 +53,8 @@ export default function LoanOfferScreen() {
   const declineOffer = useLoanStore((state) => state.declineOffer);
   const user = useProfileStore((state) => state.user);
   const pdf = useAgreementPdf(id, loan);
+  const decline = useLoanAction();
+  const stillShown = useStillShown();
 
   // The first answer for this id decides between the offer and the unavailable view.
   const [settledFor, setSettledFor] = useState<string | null>(null);
@@ -112,26 +115,25 @@ export default function LoanOfferScreen() {
       {
         text: t('app.screens.loans.offer.declineConfirm'),
         style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const declined = await declineOffer(id);
-              if (declined === undefined) return;
+        onPress: () =>
+          void decline.run({
+            title: t('app.screens.loans.offer.declineTitle'),
+            fallback: t('app.screens.loans.offer.declineFailed'),
+            key: 'decline',
+            loanId: id,
+            reload: 'loan',
+            send: (chain) => declineOffer(id, undefined, chain),
+            done: (reloaded) => isSet(reloaded.status) && reloaded.status !== 'offered',
+            onDone: () => {
               if (finance) {
                 showAlert(
                   t('app.screens.market.loan.rejectedTitle'),
                   t('app.screens.market.loan.declinedNoReturn'),
                 );
               }
-              router.replace('/(app)/loans');
-            } catch (failure) {
-              showAlert(
-                t('app.screens.loans.offer.declineTitle'),
-                errorMessage(failure, t('app.screens.loans.offer.declineFailed')),
-              );
-            }
-          })();
-        },
+              if (stillShown()) router.replace('/(app)/loans');
+            },
+          }),
       },
     ]);
   };
@@ -183,7 +185,7 @@ export default function LoanOfferScreen() {
             label={t('app.screens.loans.offer.acceptAndSign')}
             backgroundColor={colors.successButton}
             textColor={colors.white}
-            disabled={isSubmitting}
+            disabled={isSubmitting || decline.busy}
             onPress={handleAccept}
             style={frameStyles.card}
           />
@@ -191,7 +193,7 @@ export default function LoanOfferScreen() {
             label={t('app.screens.loans.offer.decline')}
             borderColor={colors.error}
             textColor={colors.error}
-            disabled={isSubmitting}
+            disabled={isSubmitting || decline.busy}
             onPress={handleDecline}
             style={frameStyles.gap}
           />

@@ -271,12 +271,36 @@ describe('New loan application on the stand-in', () => {
     },
   );
 
-  it('alerts the failure of the payout set-up', async () => {
+  it('alerts a refused payout set-up in the server’s words', async () => {
     await suite.standIn.control('POST', 'config', { payment_provider: 'stripe' });
     await openForm();
+    jest.mocked(Linking.createURL).mockImplementation(() => 'https://elsewhere.example/loans');
+    fireEvent.press(screen.getByText('Set up Stripe Connect'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Loan',
+        'return_url and refresh_url must be links back into the app',
+      ),
+    );
+    expect(openAuthSession).not.toHaveBeenCalled();
+  });
+
+  it('tells a payout set-up that got a server fault as not confirmed, never in its raw words', async () => {
+    await suite.standIn.control('POST', 'config', { payment_provider: 'stripe' });
+    await openForm();
+    const statusReads = async () =>
+      (await pathsAsked(suite.standIn)).filter((p) => p.endsWith('/stripe-connect/status')).length;
+    await waitFor(async () => expect(await statusReads()).toBe(1));
     await suite.faults({ paths: ['/loans/stripe-connect/account'], failure_rate: 1 });
     fireEvent.press(screen.getByText('Set up Stripe Connect'));
-    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Loan', 'Injected failure'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Not confirmed',
+        'We could not confirm that this went through. It may have been done. Check below, or try again.',
+      ),
+    );
+    // The payout status was read again to settle it.
+    expect(await statusReads()).toBe(2);
     expect(openAuthSession).not.toHaveBeenCalled();
   });
 

@@ -237,7 +237,7 @@ function InStoreRoad({ id, loan, handOver }: Props) {
         label={t('app.screens.loans.detail.bookAppointment')}
         backgroundColor={colors.primary}
         textColor={colors.white}
-        loading={isSubmitting}
+        loading={isSubmitting || inStore.busy}
         disabled={!inStore.chosenSlot}
         onPress={() => void inStore.handleBookAppointment()}
         style={styles.gap}

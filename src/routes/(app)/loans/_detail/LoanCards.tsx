@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import type { Loan } from '@/services/loans';
 import { useLoanStore } from '@/store/loanStore';
 import { useTheme } from '@/theme/ThemeContext';
@@ -14,18 +13,24 @@ import { formatCurrency } from '@/utils/format';
 import { marketplaceOrderHref } from '@/utils/marketplaceRoutes';
 import { asText, textOf } from '@/utils/text';
 
+import { useLoanAction } from '../_loan/useLoanAction';
 import { LoanActionButton } from '../_shared/LoanActionButton';
 import { isFinanceLoan, isPresent, loanItemName } from './loanDetail';
 
 type CardProps = { id: string | undefined; loan: Loan };
 
-function useFailAlert() {
+const awaitsConsent = (loan: Loan) =>
+  loan.status === 'approved' && loan.collateral_consent_status === 'pending';
+const consentGiven = (loan: Loan) => loan.collateral_consent_status === 'accepted';
+const consentRefused = (loan: Loan) => !awaitsConsent(loan) && !consentGiven(loan);
+
+/** The cards' failure alert: titled "Loan", the server's words or the fixed fallback. */
+function useCardTexts() {
   const { t } = useTranslation();
-  return (failure: unknown) =>
-    showAlert(
-      t('app.screens.loans.detail.title'),
-      errorMessage(failure, t('app.screens.loans.detail.actionFailed')),
-    );
+  return {
+    title: t('app.screens.loans.detail.title'),
+    fallback: t('app.screens.loans.detail.actionFailed'),
+  };
 }
 
 export function FinanceBanner({ loan }: { loan: Loan }) {
@@ -82,21 +87,24 @@ export function ConsentCard({ id, loan }: CardProps) {
   const isSubmitting = useLoanStore((state) => state.isSubmitting);
   const acceptCollateralConsent = useLoanStore((state) => state.acceptCollateralConsent);
   const declineCollateralConsent = useLoanStore((state) => state.declineCollateralConsent);
-  const failAlert = useFailAlert();
+  const texts = useCardTexts();
+  const { busy, run } = useLoanAction();
   const finance = isFinanceLoan(loan);
 
   const handleAcceptCollateral = async () => {
     if (!id) return;
-    try {
-      const changed = await acceptCollateralConsent(id);
-      if (changed === undefined) return;
-      showAlert(
-        t('app.screens.loans.detail.collateralAcceptedTitle'),
-        t('app.screens.loans.detail.collateralAcceptedMessage'),
-      );
-    } catch (failure) {
-      failAlert(failure);
-    }
+    await run({
+      ...texts,
+      key: 'acceptConsent',
+      loanId: id,
+      send: (chain) => acceptCollateralConsent(id, chain),
+      done: consentGiven,
+      onDone: () =>
+        showAlert(
+          t('app.screens.loans.detail.collateralAcceptedTitle'),
+          t('app.screens.loans.detail.collateralAcceptedMessage'),
+        ),
+    });
   };
 
   const handleDeclineCollateral = () => {
@@ -111,20 +119,21 @@ export function ConsentCard({ id, loan }: CardProps) {
         {
           text: t('app.screens.loans.detail.collateralDeclineConfirm'),
           style: 'destructive',
-          onPress: () => {
-            void (async () => {
-              try {
-                const changed = await declineCollateralConsent(id);
-                if (changed === undefined || !wasFinance) return;
+          onPress: () =>
+            void run({
+              ...texts,
+              key: 'declineConsent',
+              loanId: id,
+              send: (chain) => declineCollateralConsent(id, chain),
+              done: consentRefused,
+              onDone: () => {
+                if (!wasFinance) return;
                 showAlert(
                   t('app.screens.market.loan.rejectedTitle'),
                   t('app.screens.market.loan.declinedNoReturn'),
                 );
-              } catch (failure) {
-                failAlert(failure);
-              }
-            })();
-          },
+              },
+            }),
         },
       ],
     );
@@ -146,7 +155,7 @@ export function ConsentCard({ id, loan }: CardProps) {
         label={t('app.screens.loans.detail.acceptCollateral')}
         backgroundColor={colors.successButton}
         textColor={colors.white}
-        loading={isSubmitting}
+        loading={isSubmitting || busy}
         onPress={() => void handleAcceptCollateral()}
         style={styles.gap}
       />
@@ -154,7 +163,7 @@ export function ConsentCard({ id, loan }: CardProps) {
         label={t('app.screens.loans.detail.declineCollateral')}
         borderColor={colors.error}
         textColor={colors.error}
-        disabled={isSubmitting}
+        disabled={isSubmitting || busy}
         onPress={handleDeclineCollateral}
         style={styles.gap}
       />
@@ -167,7 +176,8 @@ export function UpfrontCard({ id, loan }: CardProps) {
   const { colors } = useTheme();
   const isPaying = useLoanStore((state) => state.isPaying);
   const payFinanceUpfront = useLoanStore((state) => state.payFinanceUpfront);
-  const failAlert = useFailAlert();
+  const texts = useCardTexts();
+  const { busy, run } = useLoanAction();
   const orderId = loan.marketplace_order_id;
   const paid = isPresent(loan.marketplace_upfront_paid_at);
 
@@ -180,18 +190,21 @@ export function UpfrontCard({ id, loan }: CardProps) {
     isPresent(loan.marketplace_finance_amount) ? loan.marketplace_finance_amount : loan.principal,
   );
 
+  // Every attempt carries the order's one key, so a press after a lost answer finishes the
+  // same payment; the reloaded loan shows it paid once the back end has it.
   const pay = async () => {
     if (!id || typeof orderId !== 'string' || orderId === '') return;
-    try {
-      await payFinanceUpfront(id, orderId);
-    } catch (failure) {
-      if (isOutcomeUnknown(failure)) {
-        showAlert(
-          t('app.screens.loans.detail.title'),
-          t('app.screens.market.loan.upfrontNotConfirmed'),
-        );
-      } else failAlert(failure);
-    }
+    await run({
+      ...texts,
+      key: 'upfront',
+      notConfirmed: {
+        title: texts.title,
+        message: t('app.screens.market.loan.upfrontNotConfirmed'),
+      },
+      loanId: id,
+      send: (chain) => payFinanceUpfront(id, orderId, chain),
+      done: (reloaded) => isPresent(reloaded.marketplace_upfront_paid_at),
+    });
   };
 
   return (
@@ -208,7 +221,7 @@ export function UpfrontCard({ id, loan }: CardProps) {
           label={t('app.screens.market.loan.payUpfront')}
           backgroundColor={colors.primary}
           textColor={colors.white}
-          loading={isPaying}
+          loading={isPaying || busy}
           onPress={() => void pay()}
           style={styles.gap}
         />
@@ -227,20 +240,23 @@ export function ItemReturnCard({ id, loan }: CardProps) {
   const { colors } = useTheme();
   const isSubmitting = useLoanStore((state) => state.isSubmitting);
   const requestReturn = useLoanStore((state) => state.requestReturn);
-  const failAlert = useFailAlert();
+  const texts = useCardTexts();
+  const { busy, run } = useLoanAction();
 
   const handleRequestReturn = async () => {
     if (!id) return;
-    try {
-      const changed = await requestReturn(id);
-      if (changed === undefined) return;
-      showAlert(
-        t('app.screens.loans.detail.returnRequestedTitle'),
-        t('app.screens.loans.detail.returnRequestedMessage'),
-      );
-    } catch (failure) {
-      failAlert(failure);
-    }
+    await run({
+      ...texts,
+      key: 'return',
+      loanId: id,
+      send: (chain) => requestReturn(id, undefined, chain),
+      done: (reloaded) => reloaded.item_return_status !== 'return_offered',
+      onDone: () =>
+        showAlert(
+          t('app.screens.loans.detail.returnRequestedTitle'),
+          t('app.screens.loans.detail.returnRequestedMessage'),
+        ),
+    });
   };
 
   return (
@@ -256,7 +272,7 @@ export function ItemReturnCard({ id, loan }: CardProps) {
           label={t('app.screens.loans.detail.collectItem')}
           backgroundColor={colors.primary}
           textColor={colors.white}
-          loading={isSubmitting}
+          loading={isSubmitting || busy}
           onPress={() => void handleRequestReturn()}
           style={styles.gap}
         />

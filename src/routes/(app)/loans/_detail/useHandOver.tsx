@@ -9,8 +9,8 @@ import {
   MEDIA_PERMISSION_DENIED,
 } from '@/platform/gallery';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import type { Loan, PostalInstructions } from '@/services/loans';
+import { beginSessionChain } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
 import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
@@ -23,6 +23,7 @@ import {
   postalStatusLabelKey,
 } from '@/utils/postal';
 
+import { useLoanAction } from '../_loan/useLoanAction';
 import {
   fileBaseName,
   handOverView,
@@ -64,17 +65,20 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
   const instructionsGuard = useBusyGuard();
   const qrGuard = useBusyGuard();
   const answers = useAnswerClock();
+  const posted = useLoanAction();
 
-  // Runs again for every new loan record; a run whose record was replaced writes nothing.
+  // Runs again for every new loan record; a run whose record was replaced writes nothing, and
+  // one whose session ended asks for nothing more.
   useEffect(() => {
     if (!loan || isFinanceLoan(loan)) return;
     const postal = loan.submission_method === 'postal';
     if (!postal && !loanAppointment(loan)) return;
     let abandoned = false;
+    const chain = beginSessionChain();
     const loadQr = async () => {
       const seed = qrSeed(loan);
       const held = postal ? await fetchPostalInstructions(loan.id) : null;
-      if (abandoned) return;
+      if (abandoned || !chain.holds()) return;
       const candidate = nonEmpty(held?.qr_image_url) ? held.qr_image_url : seed;
       let qr = candidate && isPublicImageUrl(candidate) ? candidate : null;
       if (!qr) {
@@ -103,12 +107,6 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
     (loanId: string) => (loadedQr?.loanId === loanId ? loadedQr.uri : null),
     [loadedQr],
   );
-
-  const failAlert = (failure: unknown) =>
-    showAlert(
-      t('app.screens.loans.detail.title'),
-      errorMessage(failure, t('app.screens.loans.detail.actionFailed')),
-    );
 
   const handleDownloadQrImage = async (uri: string, reference: string) => {
     try {
@@ -145,10 +143,11 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
     if (!id || !loan) return;
     await qrGuard.run(async () => {
       const current = answers.begin();
+      const chain = beginSessionChain();
       let address: string | null = null;
       if (start && (isPublicImageUrl(start) || isDataUri(start))) address = start;
       else address = (await fetchLoanQrDataUri(id)) ?? start;
-      if (!current()) return;
+      if (!current() || !chain.holds()) return;
       if (!address) {
         showAlert(
           t('app.screens.loans.detail.qrTitle'),
@@ -177,19 +176,24 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
     modal.current?.show(
       <ConfirmPostedModal
         onCancel={() => modal.current?.hide()}
-        onConfirm={async (date) => {
-          try {
-            const changed = await markItemSubmitted(id, date);
-            if (changed === undefined) return;
-            modal.current?.hide();
-            showAlert(
-              t('app.screens.loans.detail.itemSubmittedTitle'),
-              t('app.screens.loans.detail.itemSubmittedMessage'),
-            );
-          } catch (failure) {
-            failAlert(failure);
-          }
-        }}
+        onConfirm={(date) =>
+          posted.run({
+            title: t('app.screens.loans.detail.title'),
+            fallback: t('app.screens.loans.detail.actionFailed'),
+            key: 'posted',
+            loanId: id,
+            send: (chain) => markItemSubmitted(id, date, chain),
+            done: (reloaded) =>
+              !canConfirmPostalPosted(reloaded.postal_status, reloaded.item_submitted_at),
+            onDone: () => {
+              modal.current?.hide();
+              showAlert(
+                t('app.screens.loans.detail.itemSubmittedTitle'),
+                t('app.screens.loans.detail.itemSubmittedMessage'),
+              );
+            },
+          })
+        }
       />,
       { position: 'center' },
     );
@@ -199,8 +203,9 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
     if (!id || !loan) return;
     await instructionsGuard.run(async () => {
       const current = answers.begin();
+      const chain = beginSessionChain();
       const held = await fetchPostalInstructions(id);
-      if (!current()) return;
+      if (!current() || !chain.holds()) return;
       if (!held) {
         showAlert(
           t('app.screens.loans.detail.postalTitle'),
@@ -221,7 +226,7 @@ export function useHandOver(id: string | undefined, loan: Loan | null): HandOver
           ? held.qr_image_url
           : null;
       if (!qr) qr = (await fetchLoanQrDataUri(id)) ?? loadedQrFor(id);
-      if (!current()) return;
+      if (!current() || !chain.holds()) return;
 
       const shownReference = asText(ref) ?? EM_DASH;
       const itemName = asText(held.item_name) || loanItemName(loan);

@@ -2,12 +2,14 @@ import { useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import type { BookingSlot } from '@/services/evaluations';
 import type { Loan } from '@/services/loans';
 import { useEvaluateStore } from '@/store/evaluateStore';
 import { useLoanStore } from '@/store/loanStore';
 import { formatDateYmd, formatSlotLabel } from '@/utils/format';
+
+import { useLoanAction } from '../_loan/useLoanAction';
+import { loanAppointment } from './loanDetail';
 
 export interface ChosenSlot {
   start: string;
@@ -24,10 +26,18 @@ export function minimumAppointmentDate(now: Date = new Date()): Date {
 
 export const isSelectableSlot = (slot: BookingSlot) => slot.available === true && !slot.blocked;
 
+const sameInstant = (a: string | null | undefined, b: string) =>
+  typeof a === 'string' && (a === b || Date.parse(a) === Date.parse(b));
+
+/** Whether the loan holds a live appointment at the slot starting at `start`. */
+export const bookedAt = (loan: Loan, start: string) =>
+  sameInstant(loanAppointment(loan)?.slot_start, start);
+
 export function useInStore(id: string | undefined, loan: Loan | null) {
   const { t } = useTranslation();
   const bookAppointment = useLoanStore((state) => state.bookAppointment);
   const fetchAvailableSlots = useEvaluateStore((state) => state.fetchAvailableSlots);
+  const { busy, run } = useLoanAction();
   // Fixed when the page opens, even if it stays open past midnight.
   const [minimumDate] = useState(minimumAppointmentDate);
   const [chosenDate, setChosenDate] = useState<Date | null>(null);
@@ -64,28 +74,30 @@ export function useInStore(id: string | undefined, loan: Loan | null) {
       branchRequired();
       return;
     }
-    try {
-      const booking = await bookAppointment({
-        loan_id: id,
-        slot_start: chosenSlot.start,
-        slot_end: chosenSlot.end,
-        location_id: locationId,
-      });
-      if (booking === undefined) return;
-      setChosenSlot(null);
-      showAlert(
-        t('app.screens.loans.detail.appointmentBookedTitle'),
-        t('app.screens.loans.detail.appointmentBookedMessage'),
-      );
-    } catch (failure) {
-      showAlert(
-        t('app.screens.loans.detail.title'),
-        errorMessage(failure, t('app.screens.loans.detail.actionFailed')),
-      );
-    }
+    const slot = chosenSlot;
+    await run({
+      title: t('app.screens.loans.detail.title'),
+      fallback: t('app.screens.loans.detail.actionFailed'),
+      key: 'book',
+      loanId: id,
+      send: (chain) =>
+        bookAppointment(
+          { loan_id: id, slot_start: slot.start, slot_end: slot.end, location_id: locationId },
+          chain,
+        ),
+      done: (reloaded) => bookedAt(reloaded, slot.start),
+      onDone: () => {
+        setChosenSlot(null);
+        showAlert(
+          t('app.screens.loans.detail.appointmentBookedTitle'),
+          t('app.screens.loans.detail.appointmentBookedMessage'),
+        );
+      },
+    });
   };
 
   return {
+    busy,
     minimumDate,
     chosenDate,
     chosenSlot,

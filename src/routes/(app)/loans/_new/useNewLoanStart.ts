@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { beginSessionChain, type SessionChain } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
 import { useAnswerClock } from '@/store/staleAnswers';
 
@@ -7,8 +8,11 @@ import { startBounds } from './newLoanRules';
 
 const store = () => useLoanStore.getState();
 
-async function loadPayoutStatusIfLive() {
-  if (store().paymentConfig?.provider === 'stripe') await store().fetchConnectStatus();
+// Asked for after the settings' answer: only while the session that opened the form holds.
+async function loadPayoutStatusIfLive(chain: SessionChain) {
+  if (chain.holds() && store().paymentConfig?.provider === 'stripe') {
+    await store().fetchConnectStatus(chain);
+  }
 }
 
 /**
@@ -22,13 +26,14 @@ export function useNewLoanStart() {
 
   useEffect(() => {
     const current = answers.begin();
+    const chain = beginSessionChain();
     store().resetDraft();
     void (async () => {
       await Promise.all([store().fetchEligibility(), store().fetchPaymentConfig()]);
       if (!current()) return;
       store().setDraft(startBounds(store().eligibility));
       setStarted(true);
-      await loadPayoutStatusIfLive();
+      await loadPayoutStatusIfLive(chain);
     })();
   }, [answers]);
 
@@ -41,8 +46,9 @@ export function useNewLoanStart() {
 
   const retryPaymentConfig = useCallback(async () => {
     const current = answers.begin();
+    const chain = beginSessionChain();
     const config = await store().fetchPaymentConfig();
-    if (current() && config) await loadPayoutStatusIfLive();
+    if (current() && config) await loadPayoutStatusIfLive(chain);
   }, [answers]);
 
   return { started, retryEligibility, retryPaymentConfig };

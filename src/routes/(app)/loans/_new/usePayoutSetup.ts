@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { useTranslation } from '@/i18n';
+import type { SessionChain } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
 
 import { usePayoutOnboarding } from '../_shared/usePayoutOnboarding';
@@ -8,7 +9,10 @@ import { usePayoutOnboarding } from '../_shared/usePayoutOnboarding';
 /** The loan application's payout set-up; the onboarding returns to the loans hub. */
 export function usePayoutSetup() {
   const { t } = useTranslation();
-  const afterSetUp = useCallback(() => useLoanStore.getState().fetchConnectStatus(), []);
+  const afterSetUp = useCallback(
+    (chain: SessionChain) => useLoanStore.getState().fetchConnectStatus(chain),
+    [],
+  );
   const { busy, setUp } = usePayoutOnboarding({
     returnPath: 'loans',
     title: t('app.screens.loans.new.headerTitle'),

@@ -5,6 +5,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
 import { paymentOutcome, type LoanPaymentType, type PaymentMethod } from '@/services/loans';
+import { isSessionEnded } from '@/services/sessionChain';
 import {
   newPaymentVisit,
   selectLoanFor,
@@ -112,7 +113,8 @@ export function usePaymentForm(id: string | undefined) {
         );
       }
     } catch (failure) {
-      if (!stillShown()) return;
+      // A payment whose session ended says nothing: it is the previous account's.
+      if (isSessionEnded(failure) || !stillShown()) return;
       if (isOutcomeUnknown(failure)) {
         showAlert(
           t('app.screens.loans.payment.unknownTitle'),

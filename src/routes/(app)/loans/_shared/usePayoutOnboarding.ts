@@ -3,11 +3,10 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback } from 'react';
 
 import { showAlert } from '@/platform/alert';
-import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
+import type { SessionChain } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
+import { useSentAction } from '@/store/sentActions';
 import { useAnswerClock } from '@/store/staleAnswers';
-import { useBusyGuard } from '@/utils/busyGuard';
-import { errorMessage } from '@/utils/errorMessage';
 import { onboardingUrlToOpen } from '@/utils/loans';
 import { textOf } from '@/utils/text';
 
@@ -20,15 +19,20 @@ export interface PayoutOnboarding {
   title: string;
   urlRefused: string;
   failed: string;
-  /** Brings the payout status up to date once the browser is closed. */
-  afterSetUp: () => Promise<unknown>;
+  /**
+   * Brings the payout status up to date once the browser is closed; it is called only while
+   * the set-up's session holds, and sends through `chain` when it takes it.
+   */
+  afterSetUp: (chain: SessionChain) => Promise<unknown>;
 }
 
 /**
  * The payout account's set-up, one run at a time: creates (or finds) the account, opens its
  * onboarding page in the in-app browser and, once the browser is closed, calls `afterSetUp`. A
- * mock account has nothing to open. Alerts stay quiet once the screen is gone; once the session
- * the set-up began in has ended, nothing more is opened, sent or said.
+ * mock account has nothing to open. Every step belongs to the session the set-up began in: once
+ * it has ended nothing is opened or sent. Alerts stay quiet once the screen is gone. An answer
+ * lost on the way is settled by the payout status: ready, or said to be unconfirmed (a second
+ * press finds the same account).
  */
 export function usePayoutOnboarding({
   returnPath,
@@ -37,39 +41,43 @@ export function usePayoutOnboarding({
   failed,
   afterSetUp,
 }: PayoutOnboarding) {
-  const { busy, run } = useBusyGuard();
+  const { busy, run } = useSentAction();
   const answers = useAnswerClock();
 
-  const setUp = useCallback(
-    () =>
-      void run(async () => {
-        const current = answers.begin();
-        const chain = beginSessionChain();
-        try {
-          const link = Linking.createURL(returnPath);
-          const account = await chain.send(() =>
-            useLoanStore.getState().createConnectAccount({ return_url: link, refresh_url: link }),
-          );
-          if (account === undefined) return;
-          const mock = textOf(account?.account_id).startsWith(MOCK_ACCOUNT_PREFIX);
-          const given = account?.onboarding_url;
-          if (typeof given === 'string' && given !== '' && !mock) {
-            const url = onboardingUrlToOpen(account);
-            if (url === null) {
-              // Only a secure web address (or this machine's) is opened.
-              if (current()) showAlert(title, urlRefused);
-              return;
-            }
-            await WebBrowser.openAuthSessionAsync(url, link);
+  const setUp = useCallback(() => {
+    const current = answers.begin();
+    void run({
+      title,
+      fallback: failed,
+      key: 'payout',
+      onRefused: (message) => {
+        if (current()) showAlert(title, message);
+      },
+      send: async (chain) => {
+        const link = Linking.createURL(returnPath);
+        const account = await useLoanStore
+          .getState()
+          .createConnectAccount({ return_url: link, refresh_url: link }, chain);
+        if (account === undefined) return;
+        const mock = textOf(account?.account_id).startsWith(MOCK_ACCOUNT_PREFIX);
+        const given = account?.onboarding_url;
+        if (typeof given === 'string' && given !== '' && !mock) {
+          const url = onboardingUrlToOpen(account);
+          if (url === null) {
+            // Only a secure web address (or this machine's) is opened.
+            if (current()) showAlert(title, urlRefused);
+            return;
           }
-          await chain.send(afterSetUp);
-        } catch (failure) {
-          if (isSessionEnded(failure)) return;
-          if (current()) showAlert(title, errorMessage(failure, failed));
+          await WebBrowser.openAuthSessionAsync(url, link);
         }
-      }),
-    [afterSetUp, answers, failed, returnPath, run, title, urlRefused],
-  );
+        await chain.send(() => afterSetUp(chain));
+      },
+      confirm: async (chain) => {
+        await afterSetUp(chain);
+        return useLoanStore.getState().connectStatus?.payouts_enabled === true;
+      },
+    });
+  }, [afterSetUp, answers, failed, returnPath, run, title, urlRefused]);
 
   return { busy, setUp };
 }
