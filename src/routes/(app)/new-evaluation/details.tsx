@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton, AppInput, AppText } from '@/components';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { isSessionEnded } from '@/services/sessionChain';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
@@ -90,6 +91,8 @@ export default function DetailsScreen() {
         await useEvaluationStore.getState().saveDetails();
         if (stillShown()) router.push('/(app)/new-evaluation/consignment');
       } catch (failure) {
+        // Its session ended meanwhile: nobody is there to tell.
+        if (isSessionEnded(failure)) return;
         showAlert(
           t('app.screens.evaluate.flow.title'),
           errorMessage(failure, t('app.screens.evaluate.submitError')),

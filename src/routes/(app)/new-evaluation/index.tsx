@@ -6,6 +6,7 @@ import { AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import type { Category } from '@/services/evaluations';
+import { isSessionEnded } from '@/services/sessionChain';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { errorMessage } from '@/utils/errorMessage';
@@ -47,6 +48,8 @@ export default function CategoryScreen() {
         const id = await createDraft(category.slug, category.name);
         if (id && stillShown()) router.push('/(app)/new-evaluation/upload');
       } catch (failure) {
+        // Its session ended meanwhile: nobody is there to tell.
+        if (isSessionEnded(failure)) return;
         showAlert(
           t('app.screens.evaluate.flow.categories.title'),
           errorMessage(failure, t('app.screens.evaluate.submitError')),
