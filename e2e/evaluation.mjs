@@ -2,6 +2,7 @@
 // the QR label downloaded, and a postal road with the posted confirmation. Every user action
 // is checked against the stand-in's request log for requests sent twice.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import {
   apiLogin,

@@ -8,6 +8,9 @@ import { beginSessionChain } from '@/services/sessionChain';
 import { getAuth } from './authStore';
 import { resetUserBoundStores } from './userBoundStores';
 
+// For screens: a send whose session ended says nothing (they read no service themselves).
+export { isSessionEnded } from '@/services/sessionChain';
+
 export const APP_HOME_ROUTE = '/(app)/(tabs)/home';
 export const SIGNED_OUT_ROUTE = '/auth/get-started';
 
