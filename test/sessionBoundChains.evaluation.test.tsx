@@ -88,8 +88,8 @@ interface Chain {
   arrange(): Promise<string>;
   /** The request held on its way, as "METHOD path" under the API. */
   held(): string;
-  /** The user's press that starts the chain. */
-  press(): Promise<void>;
+  /** The user's press that starts the chain; none for a screen's own load. */
+  press?(): Promise<void>;
 }
 
 const submitPress = async () => {
@@ -175,6 +175,16 @@ const CHAINS: [string, Chain][] = [
 ];
 
 let postalId = '';
+const PAGE_LOAD: [string, Chain] = [
+  'the evaluation page’s load (the evaluation, then its label)',
+  {
+    arrange: async () => {
+      postalId = await postalEvaluationOfTheCollector();
+      return `/(app)/evaluations/${postalId}`;
+    },
+    held: () => `GET /evaluations/${postalId}`,
+  },
+];
 const PAGE_CHAIN: [string, Chain] = [
   'the posted confirmation on the evaluation page (then its reload)',
   {
@@ -194,42 +204,49 @@ async function delayedCount() {
 }
 
 describe('a chain of the first user, when the session ends while its request is held', () => {
-  it.each([...CHAINS, PAGE_CHAIN])('%s sends nothing more and shows nothing', async (_, chain) => {
-    const url = await chain.arrange();
-    const heldRequest = chain.held();
-    const firstUsersRecords = wizard().evaluationId ?? postalId;
-    renderApp(url);
-    await settleRequests();
-    await suite.faults({ paths: [heldRequest.split(' ')[1]], latency_ms: HELD_MS });
+  it.each([...CHAINS, PAGE_CHAIN, PAGE_LOAD])(
+    '%s sends nothing more and shows nothing',
+    async (_, chain) => {
+      const url = await chain.arrange();
+      const heldRequest = chain.held();
+      const firstUsersRecords = wizard().evaluationId ?? postalId;
+      const holdIt = () =>
+        suite.faults({ paths: [heldRequest.split(' ')[1]], latency_ms: HELD_MS });
+      if (!chain.press) await holdIt();
+      renderApp(url);
+      if (chain.press) {
+        await settleRequests();
+        await holdIt();
+        await chain.press();
+      }
+      // The held request has reached the stand-in; its answer is on its way.
+      await waitFor(async () => expect(await delayedCount()).toBeGreaterThan(0), screenWait);
+      jest.mocked(showAlert).mockClear();
+      await act(() => logOutOfApp());
+      await suite.standIn.control('DELETE', 'requests');
+      await suite.faults({ clear: true });
+      await act(async () => {
+        await signIn(SAM);
+        enterApp();
+      });
 
-    await chain.press();
-    // The held request has reached the stand-in; its answer is on its way.
-    await waitFor(async () => expect(await delayedCount()).toBeGreaterThan(0), screenWait);
-    jest.mocked(showAlert).mockClear();
-    await act(() => logOutOfApp());
-    await suite.standIn.control('DELETE', 'requests');
-    await suite.faults({ clear: true });
-    await act(async () => {
-      await signIn(SAM);
-      enterApp();
-    });
+      expect(await screen.findByText('Hello Sam', {}, screenWait)).toBeTruthy();
+      await waitFor(
+        async () => expect((await requestLog(suite.standIn)).map(entry)).toContain(heldRequest),
+        screenWait,
+      );
+      await settleRequests();
+      await act(() => realDelay(150));
 
-    expect(await screen.findByText('Hello Sam', {}, screenWait)).toBeTruthy();
-    await waitFor(
-      async () => expect((await requestLog(suite.standIn)).map(entry)).toContain(heldRequest),
-      screenWait,
-    );
-    await settleRequests();
-    await act(() => realDelay(150));
-
-    // Nothing of the chain went out after the log-out but the held request itself.
-    const afterLogOut = (await requestLog(suite.standIn)).filter((r) => !SAMS_OWN.test(r.path));
-    expect(afterLogOut.map(entry)).toEqual([heldRequest]);
-    expect(showAlert).not.toHaveBeenCalled();
-    await onPath('/home');
-    expect(screen.queryByText(/Alex/)).toBeNull();
-    expect(wizard()).toMatchObject({ evaluationId: null, images: [], isSubmitting: false });
-    const evaluations = useEvaluateStore.getState().evaluations.map((e) => e.id);
-    expect(evaluations).not.toContain(firstUsersRecords);
-  });
+      // Nothing of the chain went out after the log-out but the held request itself.
+      const afterLogOut = (await requestLog(suite.standIn)).filter((r) => !SAMS_OWN.test(r.path));
+      expect(afterLogOut.map(entry)).toEqual([heldRequest]);
+      expect(showAlert).not.toHaveBeenCalled();
+      await onPath('/home');
+      expect(screen.queryByText(/Alex/)).toBeNull();
+      expect(wizard()).toMatchObject({ evaluationId: null, images: [], isSubmitting: false });
+      const evaluations = useEvaluateStore.getState().evaluations.map((e) => e.id);
+      expect(evaluations).not.toContain(firstUsersRecords);
+    },
+  );
 });

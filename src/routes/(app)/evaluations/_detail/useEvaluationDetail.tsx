@@ -17,6 +17,7 @@ import {
   type Evaluation,
   type PostalInstructions,
 } from '@/services/evaluations';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { useSentAction } from '@/store/sentActions';
 import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
@@ -40,14 +41,21 @@ export interface EvaluationDetail {
 const isRecord = (value: unknown): value is Evaluation =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The evaluation with its QR label and postal record; only the evaluation's own fetch fails. */
-export async function loadEvaluationDetail(id: string): Promise<EvaluationDetail> {
-  const fullEvaluation = await getEvaluation(id);
+/**
+ * The evaluation with its QR label and postal record; only the evaluation's own fetch fails.
+ * The label's requests follow only while the session the load began in holds.
+ */
+export async function loadEvaluationDetail(
+  id: string,
+  chain: SessionChain = beginSessionChain(),
+): Promise<EvaluationDetail> {
+  const fullEvaluation = await chain.send(() => getEvaluation(id));
   if (!isRecord(fullEvaluation)) throw new Error('Could not load this evaluation.');
   const display = await resolveEvaluationQrDisplayUri(
     fullEvaluation,
     fullEvaluation.submission_method ?? null,
     qrBookingId(fullEvaluation),
+    chain,
   );
   return { fullEvaluation, postal: display.postal, qrImageUrl: display.uri };
 }
@@ -100,7 +108,7 @@ export function useEvaluationDetail(id: string | undefined) {
         });
       },
       (failure: unknown) => {
-        if (!current()) return;
+        if (!current() || isSessionEnded(failure)) return;
         const error = errorMessage(failure, t('app.screens.evaluate.detail.loadError'));
         setState((held) => ({ ...held, loading: false, error }));
       },

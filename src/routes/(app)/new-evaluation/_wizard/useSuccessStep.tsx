@@ -18,6 +18,7 @@ import {
   type Evaluation,
   type PostalInstructions,
 } from '@/services/evaluations';
+import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
 import { useEvaluationStore } from '@/store/evaluationStore';
 import { useSentAction } from '@/store/sentActions';
 import { useBusyGuard } from '@/utils/busyGuard';
@@ -61,19 +62,23 @@ export function useSuccessStep() {
   useEffect(() => {
     if (!evaluationId) return;
     let current = true;
+    // The label's requests follow the evaluation's only within the session it was loaded in.
+    const chain = beginSessionChain();
     const done = () => settled.current.splice(0).forEach((resolve) => resolve());
     (async () => {
       let loaded: Evaluation;
       try {
-        loaded = await getEvaluation(evaluationId);
+        loaded = await chain.send(() => getEvaluation(evaluationId));
       } catch (failure) {
-        if (current) setLoadError(errorMessage(failure, 'Failed to load evaluation'));
+        if (current && !isSessionEnded(failure)) {
+          setLoadError(errorMessage(failure, 'Failed to load evaluation'));
+        }
         return;
       }
       if (!current) return;
       setLoadError(null);
       setEvaluation(loaded);
-      const display = await resolveEvaluationQrDisplayUri(loaded, method, bookingId);
+      const display = await resolveEvaluationQrDisplayUri(loaded, method, bookingId, chain);
       if (!current) return;
       setPostal(display.postal);
       setInstructionsText(display.postalInstructions);
