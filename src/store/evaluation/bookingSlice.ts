@@ -7,6 +7,7 @@ import {
 } from '@/services/evaluations';
 import { beginSessionChain } from '@/services/sessionChain';
 
+import type { StillCurrent } from '../staleAnswers';
 import { draftAnswers, wizardSends, type EvaluationSlice } from './sends';
 import type { EvaluationActions, EvaluationState } from './types';
 
@@ -76,71 +77,68 @@ export const createBookingSlice: EvaluationSlice<BookingSlice> = (set, get, api)
       const held = get();
       const { evaluationId, method, locationId } = held;
       if (!evaluationId || !method || !locationId) throw new Error('Missing evaluation data');
-      return submit(
-        'Failed to submit evaluation',
-        async (current) => {
-          const state = get();
-          const estimatedValue = state.details.estimatedValue.trim();
-          const earlier = state.finalizedDraft;
-          // After a finalize that succeeded and a booking that failed, finalize again only when
-          // a choice it carried has changed since.
-          const unchanged =
-            earlier !== null &&
-            earlier.draftId === evaluationId &&
-            earlier.method === method &&
-            earlier.locationId === locationId &&
-            earlier.estimatedValue === estimatedValue;
-          let finalized: Evaluation;
-          if (unchanged) {
-            finalized = earlier.evaluation;
-          } else {
-            finalized = await chain.send(() =>
-              finalizeEvaluation(evaluationId, {
-                submission_method: method,
-                estimated_value: estimatedValue,
-                consignment_requested: state.consignmentRequested ?? null,
-                location_id: locationId,
-              }),
-            );
-            if (current()) {
-              set({
-                finalizedDraft: {
-                  draftId: evaluationId,
-                  method,
-                  locationId,
-                  estimatedValue,
-                  evaluation: finalized,
-                },
-              });
-            }
-          }
-
-          const { slotStart, slotEnd } = get();
-          let bookingId: string | null = null;
-          if (method === 'appointment' && slotStart && slotEnd) {
-            const booking = await chain.send(() =>
-              createBooking({
-                evaluation_id: finalized.id ?? evaluationId,
-                slot_start: slotStart,
-                slot_end: slotEnd,
-                location_id: locationId,
-              }),
-            );
-            bookingId = booking.id;
-          }
+      const finalizeThenBook = async (current: StillCurrent) => {
+        const state = get();
+        const estimatedValue = state.details.estimatedValue.trim();
+        const earlier = state.finalizedDraft;
+        // After a finalize that succeeded and a booking that failed, finalize again only when
+        // a choice it carried has changed since.
+        const unchanged =
+          earlier !== null &&
+          earlier.draftId === evaluationId &&
+          earlier.method === method &&
+          earlier.locationId === locationId &&
+          earlier.estimatedValue === estimatedValue;
+        let finalized: Evaluation;
+        if (unchanged) {
+          finalized = earlier.evaluation;
+        } else {
+          finalized = await chain.send(() =>
+            finalizeEvaluation(evaluationId, {
+              submission_method: method,
+              estimated_value: estimatedValue,
+              consignment_requested: state.consignmentRequested ?? null,
+              location_id: locationId,
+            }),
+          );
           if (current()) {
-            set((now) => ({
-              evaluationId: finalized.id ?? now.evaluationId,
-              referenceId: finalized.reference_id ?? now.referenceId,
-              locationName: finalized.location_name ?? now.locationName,
-              bookingId,
-              finalizedDraft: null,
-            }));
+            set({
+              finalizedDraft: {
+                draftId: evaluationId,
+                method,
+                locationId,
+                estimatedValue,
+                evaluation: finalized,
+              },
+            });
           }
-          return finalized;
-        },
-        chain,
-      );
+        }
+
+        const { slotStart, slotEnd } = get();
+        let bookingId: string | null = null;
+        if (method === 'appointment' && slotStart && slotEnd) {
+          const booking = await chain.send(() =>
+            createBooking({
+              evaluation_id: finalized.id ?? evaluationId,
+              slot_start: slotStart,
+              slot_end: slotEnd,
+              location_id: locationId,
+            }),
+          );
+          bookingId = booking.id;
+        }
+        if (current()) {
+          set((now) => ({
+            evaluationId: finalized.id ?? now.evaluationId,
+            referenceId: finalized.reference_id ?? now.referenceId,
+            locationName: finalized.location_name ?? now.locationName,
+            bookingId,
+            finalizedDraft: null,
+          }));
+        }
+        return finalized;
+      };
+      return submit('Failed to submit evaluation', finalizeThenBook, chain);
     },
 
     confirmSubmission: async (chain) => {

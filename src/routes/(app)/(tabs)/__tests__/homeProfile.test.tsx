@@ -118,8 +118,8 @@ describe('Home and Profile tabs on the stand-in', () => {
         .length;
 
     // The tab's own load meets the 401; the refused refresh ends the session, which empties
-    // the held user and the lists while the tab is still on screen.
-    // The last column: the loads the reload itself sends (the summary and the seller summary).
+    // the held user and the lists while the tab is still on screen. The last column counts the
+    // loads the reload itself sends (Home's are the summary and the seller summary).
     it.each([
       ['Home', '/(app)/(tabs)/home', 'Portfolio Value', '/dashboard/summary', refreshHome, 2],
       ['Market', '/(app)/(tabs)/market', 'Marketplace', '/marketplace/listings', fetchListings, 1],
