@@ -2,6 +2,7 @@
 // the QR label downloaded, and a postal road with the posted confirmation. Every user action
 // is checked against the stand-in's request log for requests sent twice.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import {
   apiLogin,
@@ -252,6 +253,31 @@ export async function submitPostalEvaluation(env, page) {
 }
 
 export const evaluationCases = [
+  {
+    name: 'a photo pick holding a text file uploads its photos and says the file is not a photo',
+    async run(env) {
+      const page = await openSignedIn(env, '/new-evaluation');
+      const dialogs = recordDialogs(page);
+      await button(page, 'Pokémon').click();
+      await atPath(page, '/new-evaluation/upload');
+      await clearRequests(env.apiUrl);
+      const notes = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('a list') };
+      await pickPhotos(page, 'front', [photo(1), notes, photo(3)]);
+      assert.match(await dialogs.next(0), /This file is not a photo\./);
+      await waitForCount(badges(page, 'Valid'), 2);
+      const uploads = (await quietRequests(env.apiUrl)).filter(
+        (r) => r.method === 'POST' && r.path.endsWith('/images'),
+      );
+      assert.deepEqual(
+        uploads.map((r) => [r.query?.position, r.status]),
+        [
+          ['0', 201],
+          ['1', 201],
+        ],
+      );
+      assert.equal(dialogs.texts.length, 1, `only the one alert: ${dialogs.texts.join(' | ')}`);
+    },
+  },
   {
     name: 'a new evaluation by drop-off: photos with one refused, slot, success and the QR label saved',
     async run(env) {

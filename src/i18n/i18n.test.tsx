@@ -118,8 +118,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(767);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 59, app: 671 });
+    expect(table).toHaveLength(769);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 59, app: 673 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -127,7 +127,7 @@ describe('English table', () => {
       auth: 59,
       app: 8, // tabs and common
       home: 21,
-      evaluate: 150,
+      evaluate: 152,
       market: 290,
       profile: 8,
       add: 2,
@@ -151,7 +151,7 @@ describe('English table', () => {
       'app.screens.evaluate.flow.method': 11,
       'app.screens.evaluate.flow.schedule': 14,
       'app.screens.evaluate.flow.details': 13,
-      'app.screens.evaluate.flow.upload': 22,
+      'app.screens.evaluate.flow.upload': 24,
       'app.screens.evaluate.flow.upload.slots': 4,
       'app.screens.evaluate.flow.consignment': 7,
       'app.screens.evaluate.flow.success': 42,

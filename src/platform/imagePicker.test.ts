@@ -76,7 +76,10 @@ describe('image picker adapter', () => {
   it('picks several library images up to the limit, in order, dropping empty ones', async () => {
     const assets = [{ uri: 'file:///1.jpg' }, { uri: '' }, { uri: 'file:///2.jpg' }, { uri: 'x' }];
     images.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets } as never);
-    expect(await pickStillPhotos(2, 0.85)).toEqual(['file:///1.jpg', 'file:///2.jpg']);
+    expect(await pickStillPhotos(2, 0.85)).toEqual({
+      uris: ['file:///1.jpg', 'file:///2.jpg'],
+      notPhotos: 0,
+    });
     expect(images.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,
@@ -85,9 +88,23 @@ describe('image picker adapter', () => {
       quality: 0.85,
     });
     images.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never);
-    expect(await pickStillPhotos(2, 0.85)).toEqual([]);
+    expect(await pickStillPhotos(2, 0.85)).toEqual({ uris: [], notPhotos: 0 });
     images.launchImageLibraryAsync.mockClear();
-    expect(await pickStillPhotos(0, 0.85)).toEqual([]);
+    expect(await pickStillPhotos(0, 0.85)).toEqual({ uris: [], notPhotos: 0 });
     expect(images.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+
+  it('leaves out and counts picked files that say they are not photos', async () => {
+    const assets = [
+      { uri: 'file:///1.jpg', type: 'image', mimeType: 'image/jpeg' },
+      { uri: 'file:///clip.mp4', type: 'video', mimeType: 'video/mp4' },
+      { uri: 'file:///notes.txt', mimeType: 'text/plain' },
+      { uri: 'file:///2.heic' },
+    ];
+    images.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets } as never);
+    expect(await pickStillPhotos(4, 0.85)).toEqual({
+      uris: ['file:///1.jpg', 'file:///2.heic'],
+      notPhotos: 2,
+    });
   });
 });

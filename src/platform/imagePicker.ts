@@ -60,22 +60,5 @@ export async function takeStillPhoto(quality: number): Promise<string | null> {
   );
 }
 
-/**
- * Up to `limit` still images from the library, in the picker's order, without an editing step.
- * In a browser this is the file chooser (multiple, images only).
- */
-export async function pickStillPhotos(limit: number, quality: number): Promise<string[]> {
-  if (limit <= 0) return [];
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: limit,
-    allowsEditing: false,
-    quality,
-  });
-  if (result.canceled) return [];
-  return (result.assets ?? [])
-    .map((asset) => asset?.uri ?? '')
-    .filter((uri) => uri !== '')
-    .slice(0, limit);
-}
+// A library pick of several still photos; in a browser it is the app's own file chooser.
+export { pickStillPhotos, type StillPhotoPick } from './stillPhotos';

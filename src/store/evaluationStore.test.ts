@@ -1,5 +1,6 @@
 import { getAvailableSlots, getEvaluation } from '@/services/evaluations';
 import { listLocationsForMethod } from '@/services/locations';
+import { isSessionEnded } from '@/services/sessionChain';
 
 import { connectFakeApi, type FakeApi, type FakeRequest } from '../../test/fakeApi';
 import {
@@ -17,6 +18,7 @@ import {
   useEvaluationStore,
   type EvaluationPhoto,
 } from './evaluationStore';
+import { advanceSessionGeneration } from './authStore';
 import { resetUserBoundStores } from './userBoundStores';
 
 // Photos given as data: addresses become Blob parts, as in a browser, so they can cross to the
@@ -410,6 +412,29 @@ describe('finalizeAndBook', () => {
     expect(sent('POST', /^\/bookings\/$/)).toEqual([]);
     expect(store().bookingId).toBeNull();
   });
+
+  it.each([
+    ['finalize', /^\/evaluations\/[^/]+\/finalize$/, 0],
+    ['booking', /^\/bookings\/$/, 1],
+  ])(
+    'ends without a word once the session has ended while its %s was on its way',
+    async (_, held, bookings) => {
+      await readyForAppointment();
+      const reference = store().referenceId;
+      api().on('POST', held, (request) => ({
+        delayMs: 100,
+        body: { id: request.path.split('/')[2] || 'bk1', reference_id: 'EV-X', status: 'booked' },
+      }));
+      const submitting = store().finalizeAndBook();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The log-out's first step; the stores are emptied only after the social sign-out.
+      advanceSessionGeneration();
+
+      expect(isSessionEnded(await submitting.catch((failure: unknown) => failure))).toBe(true);
+      expect(store()).toMatchObject({ error: null, bookingId: null, referenceId: reference });
+      expect(sent('POST', /^\/bookings\/$/)).toHaveLength(bookings);
+    },
+  );
 
   it('sends one finalize for two presses in the same frame', async () => {
     await readyForAppointment();

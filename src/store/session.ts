@@ -1,10 +1,15 @@
 import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { translator } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { beginSessionChain } from '@/services/sessionChain';
 
 import { getAuth } from './authStore';
 import { resetUserBoundStores } from './userBoundStores';
+
+// For screens: a send whose session ended says nothing (they read no service themselves).
+export { isSessionEnded } from '@/services/sessionChain';
 
 export const APP_HOME_ROUTE = '/(app)/(tabs)/home';
 export const SIGNED_OUT_ROUTE = '/auth/get-started';
@@ -46,3 +51,13 @@ export function enterAuth(): void {
 }
 
 export const logout = enterAuth;
+
+/**
+ * Whether the session a screen was opened in still holds. Log-out empties the stores while the
+ * signed-in screens are still mounted on the way out, and an effect that depends on what they
+ * held runs again then: it must start no load of the signed-in area.
+ */
+export function useSessionHolds(): () => boolean {
+  const [opened] = useState(beginSessionChain);
+  return useCallback(() => opened.holds() && getAuth().isLoggedIn, [opened]);
+}

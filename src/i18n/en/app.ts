@@ -136,6 +136,8 @@ export const app = {
           cameraPermission: 'Camera permission is required',
           galleryPermission: 'Photo library permission is required',
           maxReachedSide: 'This side already has 4 pictures',
+          notAPhoto: 'This file is not a photo.',
+          pickFailed: 'The photos could not be added. Please try again.',
           continue: 'Continue',
           valid: 'Valid',
           needsReupload: 'Re-upload',

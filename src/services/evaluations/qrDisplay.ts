@@ -1,5 +1,7 @@
 import { arrayBufferToDataUri, isPublicImageUrl, safeImageSource } from '@/utils/media';
 
+import { beginSessionChain, type SessionChain } from '../sessionChain';
+
 import { getBookingQr, getBookingQrInstructions } from './bookingApi';
 import { getEvaluationPostalInstructions, getEvaluationQr } from './evaluationApi';
 import type {
@@ -39,17 +41,21 @@ async function attempt<T>(request: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** The QR label of an evaluation, by post or by appointment; never fails. */
+/**
+ * The QR label of an evaluation, by post or by appointment; never fails. Its requests go out
+ * through `chain`: once the session the screen's load began in has ended, none is sent.
+ */
 export async function resolveEvaluationQrDisplayUri(
   evaluation: Evaluation,
   method: EvaluationSubmissionMethod | string | null | undefined,
   bookingId?: string | null,
+  chain: SessionChain = beginSessionChain(),
 ): Promise<QrDisplay> {
   try {
-    const ownLabel = () => getEvaluationQr(evaluation.id);
+    const ownLabel = () => chain.send(() => getEvaluationQr(evaluation.id));
     if (method !== 'appointment') {
       const postal = await attempt<PostalInstructions>(() =>
-        getEvaluationPostalInstructions(evaluation.id),
+        chain.send(() => getEvaluationPostalInstructions(evaluation.id)),
       );
       if (postal && typeof postal === 'object') {
         return {
@@ -66,8 +72,10 @@ export async function resolveEvaluationQrDisplayUri(
     if (!booking) {
       return { ...NOTHING, uri: await toDisplayableQrUri(evaluation.qr_image_url, ownLabel) };
     }
-    const bookingLabel = () => getBookingQr(booking);
-    const instructions = await attempt<PostalInstructions>(() => getBookingQrInstructions(booking));
+    const bookingLabel = () => chain.send(() => getBookingQr(booking));
+    const instructions = await attempt<PostalInstructions>(() =>
+      chain.send(() => getBookingQrInstructions(booking)),
+    );
     if (instructions && instructions.qr_image_url) {
       return {
         uri: await toDisplayableQrUri(instructions.qr_image_url, bookingLabel),

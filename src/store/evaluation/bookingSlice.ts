@@ -1,6 +1,14 @@
-import { createBooking, finalizeEvaluation, type Evaluation } from '@/services/evaluations';
+import {
+  createBooking,
+  finalizeEvaluation,
+  getEvaluation,
+  type Booking,
+  type Evaluation,
+} from '@/services/evaluations';
+import { beginSessionChain } from '@/services/sessionChain';
 
-import { wizardSends, type EvaluationSlice } from './sends';
+import type { StillCurrent } from '../staleAnswers';
+import { draftAnswers, wizardSends, type EvaluationSlice } from './sends';
 import type { EvaluationActions, EvaluationState } from './types';
 
 type BookingState = Pick<
@@ -21,10 +29,33 @@ type BookingState = Pick<
 export type BookingSlice = BookingState &
   Pick<
     EvaluationActions,
-    'finalizeAndBook' | 'setMethod' | 'setLocation' | 'setScheduledDate' | 'setTimeSlot'
+    | 'finalizeAndBook'
+    | 'confirmSubmission'
+    | 'setMethod'
+    | 'setLocation'
+    | 'setScheduledDate'
+    | 'setTimeSlot'
   >;
 
 const NO_SLOT = { scheduledDate: null, timeSlot: null, slotStart: null, slotEnd: null };
+
+const LIVE_BOOKING = ['booked', 'completed'];
+
+const sameInstant = (a: unknown, b: string) =>
+  a === b ||
+  (typeof a === 'string' && Date.parse(a) === Date.parse(b) && !Number.isNaN(Date.parse(b)));
+
+/** The evaluation's live booking of the slot starting at `slotStart`, if it has one. */
+function bookingAt(evaluation: Evaluation, slotStart: string): Booking | undefined {
+  const bookings = Array.isArray(evaluation.bookings) ? evaluation.bookings : [];
+  return bookings.find(
+    (booking) =>
+      booking !== null &&
+      typeof booking === 'object' &&
+      LIVE_BOOKING.includes(booking.status) &&
+      sameInstant(booking.slot_start, slotStart),
+  );
+}
 
 export const bookingStart = (): BookingState => ({
   method: null,
@@ -42,11 +73,11 @@ export const createBookingSlice: EvaluationSlice<BookingSlice> = (set, get, api)
   return {
     ...bookingStart(),
 
-    finalizeAndBook: async () => {
+    finalizeAndBook: async (chain = beginSessionChain()) => {
       const held = get();
       const { evaluationId, method, locationId } = held;
       if (!evaluationId || !method || !locationId) throw new Error('Missing evaluation data');
-      return submit('Failed to submit evaluation', async (current) => {
+      const finalizeThenBook = async (current: StillCurrent) => {
         const state = get();
         const estimatedValue = state.details.estimatedValue.trim();
         const earlier = state.finalizedDraft;
@@ -62,12 +93,14 @@ export const createBookingSlice: EvaluationSlice<BookingSlice> = (set, get, api)
         if (unchanged) {
           finalized = earlier.evaluation;
         } else {
-          finalized = await finalizeEvaluation(evaluationId, {
-            submission_method: method,
-            estimated_value: estimatedValue,
-            consignment_requested: state.consignmentRequested ?? null,
-            location_id: locationId,
-          });
+          finalized = await chain.send(() =>
+            finalizeEvaluation(evaluationId, {
+              submission_method: method,
+              estimated_value: estimatedValue,
+              consignment_requested: state.consignmentRequested ?? null,
+              location_id: locationId,
+            }),
+          );
           if (current()) {
             set({
               finalizedDraft: {
@@ -84,12 +117,14 @@ export const createBookingSlice: EvaluationSlice<BookingSlice> = (set, get, api)
         const { slotStart, slotEnd } = get();
         let bookingId: string | null = null;
         if (method === 'appointment' && slotStart && slotEnd) {
-          const booking = await createBooking({
-            evaluation_id: finalized.id ?? evaluationId,
-            slot_start: slotStart,
-            slot_end: slotEnd,
-            location_id: locationId,
-          });
+          const booking = await chain.send(() =>
+            createBooking({
+              evaluation_id: finalized.id ?? evaluationId,
+              slot_start: slotStart,
+              slot_end: slotEnd,
+              location_id: locationId,
+            }),
+          );
           bookingId = booking.id;
         }
         if (current()) {
@@ -102,7 +137,34 @@ export const createBookingSlice: EvaluationSlice<BookingSlice> = (set, get, api)
           }));
         }
         return finalized;
-      });
+      };
+      return submit('Failed to submit evaluation', finalizeThenBook, chain);
+    },
+
+    confirmSubmission: async (chain) => {
+      const { evaluationId, method, slotStart, slotEnd } = get();
+      if (!evaluationId) return false;
+      const current = draftAnswers.begin();
+      const held = await chain.send(() => getEvaluation(evaluationId));
+      if (held?.id !== evaluationId || typeof held.status !== 'string' || held.status === 'draft') {
+        return false;
+      }
+      // An appointment is done only once its slot is booked, as the press set out to do.
+      let bookingId: string | null = null;
+      if (method === 'appointment' && slotStart && slotEnd) {
+        const booking = bookingAt(held, slotStart);
+        if (!booking) return false;
+        bookingId = booking.id;
+      }
+      if (current()) {
+        set((now) => ({
+          referenceId: held.reference_id ?? now.referenceId,
+          locationName: held.location_name ?? now.locationName,
+          bookingId,
+          finalizedDraft: null,
+        }));
+      }
+      return true;
     },
 
     setMethod: (method) =>

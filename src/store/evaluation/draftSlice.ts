@@ -112,8 +112,10 @@ export const createDraftSlice: EvaluationSlice<DraftSlice> = (set, get, api) => 
     },
 
     createDraft: (category, categoryLabel) =>
-      submit('Failed to start evaluation', async (current) => {
-        const evaluation = await createEvaluation({ category: mapCategoryToApi(category) });
+      submit('Failed to start evaluation', async (current, chain) => {
+        const evaluation = await chain.send(() =>
+          createEvaluation({ category: mapCategoryToApi(category) }),
+        );
         if (!current()) return evaluation.id;
         draftAnswers.retire();
         set({
@@ -138,24 +140,26 @@ export const createDraftSlice: EvaluationSlice<DraftSlice> = (set, get, api) => 
 
     saveDetails: async () => {
       const evaluationId = requireDraft();
-      await submit('Failed to save details', async () => {
+      await submit('Failed to save details', async (_current, chain) => {
         const { details } = get();
-        await updateEvaluation(evaluationId, {
-          item_name: details.cardName.trim(),
-          edition: trimmedOrNull(details.edition),
-          grade_notes: trimmedOrNull(details.conditionNotes),
-          description: trimmedOrNull(details.description),
-          estimated_value: details.estimatedValue.trim(),
-        });
+        await chain.send(() =>
+          updateEvaluation(evaluationId, {
+            item_name: details.cardName.trim(),
+            edition: trimmedOrNull(details.edition),
+            grade_notes: trimmedOrNull(details.conditionNotes),
+            description: trimmedOrNull(details.description),
+            estimated_value: details.estimatedValue.trim(),
+          }),
+        );
       });
     },
 
     saveConsignment: async (requested) => {
       const evaluationId = requireDraft();
-      await submit('Failed to save consignment choice', async () => {
+      await submit('Failed to save consignment choice', async (_current, chain) => {
         // Held before the answer: the step moves on with the choice either way.
         set({ consignmentRequested: requested });
-        await setConsignment(evaluationId, { requested });
+        await chain.send(() => setConsignment(evaluationId, { requested }));
       });
     },
 

@@ -1,12 +1,17 @@
+import { translator } from '@/i18n';
 import { errorMessage } from '@/services/apiClient';
 import {
   aiEvaluate,
   deleteEvaluationImage,
+  getEvaluation,
   uploadEvaluationImage,
   type AiSuggestions,
+  type Evaluation,
+  type ImageUploadResult,
 } from '@/services/evaluations';
 import { runGuarded } from '@/utils/busyGuard';
 
+import { settleSentAction } from '../sentActions';
 import { draftAnswers, wizardSends, type EvaluationSlice } from './sends';
 import type { EvaluationActions, EvaluationPhoto, EvaluationState, ImageSide } from './types';
 
@@ -66,8 +71,33 @@ function isTrueLike(value: unknown): boolean {
   return value === true || value === 1;
 }
 
+const UPLOAD_FAILED = 'Upload failed. Please try again.';
+
+/** The photo the evaluation holds at a position, as its upload would have answered it. */
+function heldPhotoAt(evaluation: Evaluation, position: number): ImageUploadResult | null {
+  const images: unknown[] = Array.isArray(evaluation?.images) ? evaluation.images : [];
+  for (const entry of images) {
+    if (entry === null || typeof entry !== 'object') continue;
+    const image = entry as Partial<ImageUploadResult> & { id?: unknown; position?: unknown };
+    if (Number(image.position) !== position) continue;
+    const id = typeof image.image_id === 'string' ? image.image_id : image.id;
+    if (typeof id !== 'string' || id === '') continue;
+    return {
+      image_id: id,
+      url: typeof image.url === 'string' ? image.url : '',
+      validation_status: image.validation_status,
+      validation_message: image.validation_message,
+      counterfeit_suspected: image.counterfeit_suspected,
+      requires_reupload: image.requires_reupload,
+    };
+  }
+  return null;
+}
+
 export const createPhotosSlice: EvaluationSlice<PhotosSlice> = (set, get, api) => {
   const { busyFlag, requireDraft } = wizardSends(set, get, api);
+  // Positions whose last upload's outcome was unknown: a 409 on the next one is read back too.
+  const unsettledUploads = new Set<string>();
 
   function updatePhoto(side: ImageSide, slotIndex: number, change: Partial<EvaluationPhoto>) {
     set((state) => ({
@@ -94,26 +124,54 @@ export const createPhotosSlice: EvaluationSlice<PhotosSlice> = (set, get, api) =
         isUploading: true,
         error: null,
       }));
-      try {
-        const answer = await uploadEvaluationImage(evaluationId, localUri, position);
-        if (!current()) return;
-        updatePhoto(side, slotIndex, {
-          uploading: false,
-          imageId: answer.image_id,
-          url: answer.url,
-          validation_status: answer.validation_status ?? 'pending',
-          validation_message: answer.validation_message,
-          counterfeit_suspected: answer.counterfeit_suspected,
-          requires_reupload: answer.requires_reupload,
-        });
-      } catch (failure) {
-        if (!current()) return;
+      const markFailed = (message: string) =>
         updatePhoto(side, slotIndex, {
           uploading: false,
           validation_status: 'invalid',
-          validation_message: errorMessage(failure, 'Upload failed. Please try again.'),
+          validation_message: message,
         });
-        set({ error: errorMessage(failure, 'Upload failed') });
+      let heldPhoto: ImageUploadResult | null = null;
+      try {
+        const outcome = await settleSentAction<ImageUploadResult>(
+          {
+            key: `${evaluationId}:${position}`,
+            title: '',
+            fallback: UPLOAD_FAILED,
+            send: () => uploadEvaluationImage(evaluationId, localUri, position),
+            // The answer was lost: the photo counts as uploaded only if the evaluation holds it.
+            confirm: async (chain) => {
+              const held = await chain.send(() => getEvaluation(evaluationId));
+              heldPhoto = heldPhotoAt(held, position);
+              return heldPhoto !== null;
+            },
+            onDone: (answer) => {
+              const result = answer ?? heldPhoto;
+              if (!current() || !result) return;
+              updatePhoto(side, slotIndex, {
+                uploading: false,
+                imageId: result.image_id,
+                url: result.url,
+                validation_status: result.validation_status ?? 'pending',
+                validation_message: result.validation_message,
+                counterfeit_suspected: result.counterfeit_suspected,
+                requires_reupload: result.requires_reupload,
+              });
+            },
+            onRefused: (message) => {
+              if (!current()) return;
+              markFailed(message);
+              set({ error: message === UPLOAD_FAILED ? 'Upload failed' : message });
+            },
+          },
+          unsettledUploads,
+        );
+        if (outcome === 'notConfirmed' && current()) {
+          // Told as not confirmed (never in transport words); the slot offers a re-upload.
+          const message = translator.t('common.notConfirmed.message');
+          markFailed(message);
+          set({ error: message });
+        }
+        return outcome;
       } finally {
         if (current()) set({ isUploading: false });
       }

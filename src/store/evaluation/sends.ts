@@ -1,6 +1,7 @@
 import type { StateCreator } from 'zustand';
 
 import { errorMessage } from '@/services/apiClient';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { runGuarded, storeBusyFlag, type BusyFlag } from '@/utils/busyGuard';
 
 import { createAnswerClock, type StillCurrent } from '../staleAnswers';
@@ -23,18 +24,23 @@ export function wizardSends(...[set, get, api]: Parameters<EvaluationSlice<unkno
     return { isBusy: flag.isBusy, setBusy: (busy) => current() && flag.setBusy(busy) };
   }
 
-  /** A guarded send on `isSubmitting`; its failure sets `error` (fallback when bare). */
+  /**
+   * A guarded send on `isSubmitting`; its failure sets `error` (fallback when bare). Every
+   * request of it goes out through `chain`, so nothing of it is sent, or written here, once the
+   * session it began in has ended.
+   */
   function submit<T>(
     fallback: string,
-    request: (current: StillCurrent) => Promise<T>,
+    request: (current: StillCurrent, chain: SessionChain) => Promise<T>,
+    chain: SessionChain = beginSessionChain(),
   ): Promise<T | undefined> {
     const current = draftAnswers.begin();
     return runGuarded(busyFlag('isSubmitting', current), async () => {
       set({ error: null });
       try {
-        return await request(current);
+        return await request(current, chain);
       } catch (failure) {
-        if (current()) set({ error: errorMessage(failure, fallback) });
+        if (!isSessionEnded(failure) && current()) set({ error: errorMessage(failure, fallback) });
         throw failure;
       }
     });

@@ -1,3 +1,5 @@
+import type { SessionChain } from '@/services/sessionChain';
+import type { SentOutcome } from '../sentActions';
 import type {
   AiEvaluationResult,
   AiSuggestions,
@@ -84,12 +86,20 @@ export type EvaluationActions = {
   fetchCategories(): Promise<Category[]>;
   /** Resolves to undefined, sending nothing, while another send of the wizard runs. */
   createDraft(category: CategorySlug, categoryLabel: string): Promise<string | undefined>;
-  uploadImage(localUri: string, side: ImageSide): Promise<void>;
+  /** How the photo's upload settled (a lost answer is settled by reading the photos back). */
+  uploadImage(localUri: string, side: ImageSide): Promise<SentOutcome>;
   removeImage(side: ImageSide, slotIndex: number): void;
   runAiEvaluate(): Promise<AiEvaluationResult | null>;
   saveDetails(): Promise<void>;
   saveConsignment(requested: boolean): Promise<void>;
-  finalizeAndBook(): Promise<Evaluation | undefined>;
+  /** Every request goes out through `chain`, taken at the press by default. */
+  finalizeAndBook(chain?: SessionChain): Promise<Evaluation | undefined>;
+  /**
+   * After an unknown outcome of the submit: reloads the evaluation and tells whether it is
+   * submitted (and, for an appointment, booked at the held slot); if so, holds it as a
+   * successful submit would.
+   */
+  confirmSubmission(chain: SessionChain): Promise<boolean>;
   discardDraft(): Promise<void>;
   setCategory(slug: CategorySlug, label: string): void;
   setMethod(method: EvaluationSubmissionMethod): void;

@@ -6,6 +6,7 @@ import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useEvaluationStore } from '@/store/evaluationStore';
+import { isSessionEnded } from '@/store/session';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
@@ -59,6 +60,8 @@ export default function ConsignmentScreen() {
         await useEvaluationStore.getState().saveConsignment(option.requested);
         if (stillShown()) router.push('/(app)/new-evaluation/method');
       } catch (failure) {
+        // Its session ended meanwhile: nobody is there to tell.
+        if (isSessionEnded(failure)) return;
         showAlert(
           t(`${T}.headerTitle`),
           errorMessage(failure, t('app.screens.evaluate.submitError')),

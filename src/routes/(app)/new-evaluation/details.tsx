@@ -8,6 +8,7 @@ import { AppButton, AppInput, AppText } from '@/components';
 import { useTranslation, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useEvaluationStore } from '@/store/evaluationStore';
+import { isSessionEnded } from '@/store/session';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
 import { useBusyGuard } from '@/utils/busyGuard';
@@ -90,6 +91,8 @@ export default function DetailsScreen() {
         await useEvaluationStore.getState().saveDetails();
         if (stillShown()) router.push('/(app)/new-evaluation/consignment');
       } catch (failure) {
+        // Its session ended meanwhile: nobody is there to tell.
+        if (isSessionEnded(failure)) return;
         showAlert(
           t('app.screens.evaluate.flow.title'),
           errorMessage(failure, t('app.screens.evaluate.submitError')),

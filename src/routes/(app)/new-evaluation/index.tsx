@@ -7,6 +7,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import type { Category } from '@/services/evaluations';
 import { useEvaluationStore } from '@/store/evaluationStore';
+import { isSessionEnded } from '@/store/session';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { errorMessage } from '@/utils/errorMessage';
 import { rowKey } from '@/utils/fields';
@@ -48,6 +49,8 @@ export default function CategoryScreen() {
         const id = await createDraft(category.slug, category.name);
         if (id && stillShown()) router.push('/(app)/new-evaluation/upload');
       } catch (failure) {
+        // Its session ended meanwhile: nobody is there to tell.
+        if (isSessionEnded(failure)) return;
         showAlert(
           t('app.screens.evaluate.flow.categories.title'),
           errorMessage(failure, t('app.screens.evaluate.submitError')),

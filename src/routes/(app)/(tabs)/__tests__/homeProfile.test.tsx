@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { clearAccountFiles } from '@/platform/accountFiles';
+import { showAlert } from '@/platform/alert';
 import type { DashboardSummary } from '@/services/dashboard/dashboardApi';
 import type { User } from '@/services/user/userApi';
 import { signIn } from '@/store/accountFlows';
@@ -15,6 +16,7 @@ import { enterApp } from '@/store/session';
 
 import { requestLog } from '../../../../../test/authHelpers';
 import { renderApp } from '../../../../../test/renderApp';
+import { settleRequests } from '../../../../../test/requestsInFlight';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
 import {
   activeListingsSubtitle,
@@ -24,6 +26,9 @@ import {
 } from '../home/_home/homeDerived';
 
 jest.setTimeout(30_000);
+
+const refreshHome = () => useHomeStore.getState().refreshHome();
+const fetchListings = () => useMarketStore.getState().fetchListings();
 
 describe('home figures', () => {
   const summary = (fields: object) => fields as DashboardSummary;
@@ -104,6 +109,48 @@ describe('Home and Profile tabs on the stand-in', () => {
     expect(useHomeStore.getState().summary).toBeNull();
     expect(useMarketStore.getState().listings).toEqual([]);
     expect(await screen.findByText('Start Experience')).toBeTruthy();
+  });
+
+  describe('a refresh the server refuses, while a tab is shown', () => {
+    const ENDED = 'Your session has ended. Please sign in again.';
+    const sentFor = async (path: RegExp) =>
+      (await requestLog(suite.standIn)).filter((r) => r.method === 'GET' && path.test(r.path))
+        .length;
+
+    // The tab's own load meets the 401; the refused refresh ends the session, which empties
+    // the held user and the lists while the tab is still on screen. The last column counts the
+    // loads the reload itself sends (Home's are the summary and the seller summary).
+    it.each([
+      ['Home', '/(app)/(tabs)/home', 'Portfolio Value', '/dashboard/summary', refreshHome, 2],
+      ['Market', '/(app)/(tabs)/market', 'Marketplace', '/marketplace/listings', fetchListings, 1],
+    ])('%s starts no load of the signed-in area once it has ended', async (...row) => {
+      const [, url, shown, refusedPath, reload, reloadSends] = row;
+      renderApp(url);
+      expect(await screen.findAllByText(shown)).not.toHaveLength(0);
+      await waitFor(() => expect(useProfileStore.getState().user).not.toBeNull());
+      await settleRequests();
+      await suite.standIn.control('DELETE', 'requests');
+      await suite.faults({
+        paths: ['/auth/refresh'],
+        failure_every: 1,
+        failure_status: 401,
+        unauthorized_paths: [refusedPath],
+        unauthorized_times: 1,
+      });
+
+      await act(reload);
+      expect(await screen.findByText('Start Experience')).toBeTruthy();
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith(ENDED));
+      await settleRequests();
+      await act(() => realDelay(200));
+
+      expect(await sentFor(new RegExp(`${refusedPath}$`))).toBe(1);
+      expect(await sentFor(/\/users\/me$/)).toBe(0);
+      expect(await sentFor(/\/(dashboard|marketplace|notifications|evaluations|loans)\//)).toBe(
+        reloadSends,
+      );
+      expect(getAuth()).toMatchObject({ accessToken: null, isLoggedIn: false });
+    });
   });
 
   describe('log-out while a profile load is in flight, then sign-in as another account', () => {

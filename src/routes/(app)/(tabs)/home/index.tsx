@@ -27,6 +27,7 @@ import { useTranslation } from '@/i18n';
 import { useHomeStore } from '@/store/homeStore';
 import { useMarketStore } from '@/store/marketStore';
 import { useProfileStore } from '@/store/profileStore';
+import { useSessionHolds } from '@/store/session';
 import { Height, LightColors, useTheme, Width } from '@/theme';
 import { DEMO_AVATAR, DEMO_CARD_IMAGE } from '@/utils/demo';
 import { formatCurrency } from '@/utils/format';
@@ -88,6 +89,8 @@ export default function HomeScreen() {
   const user = useProfileStore((state) => state.user);
   const userId = user?.id ?? null;
 
+  const sessionHolds = useSessionHolds();
+
   const refresh = useCallback(() => {
     void useHomeStore.getState().refreshHome();
     void useMarketStore.getState().fetchListings();
@@ -95,9 +98,11 @@ export default function HomeScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      // The held user going at log-out runs this again; that session has nothing to load.
+      if (!sessionHolds()) return;
       refresh();
       if (!userId) void useProfileStore.getState().fetchProfile();
-    }, [refresh, userId]),
+    }, [refresh, sessionHolds, userId]),
   );
 
   if (isLoading && !summary) {

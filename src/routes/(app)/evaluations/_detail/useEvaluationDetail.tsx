@@ -17,8 +17,11 @@ import {
   type Evaluation,
   type PostalInstructions,
 } from '@/services/evaluations';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
+import { useSentAction } from '@/store/sentActions';
 import { useAnswerClock } from '@/store/staleAnswers';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { canConfirmPostalPosted } from '@/utils/postal';
 
 import {
   isAppointment,
@@ -38,14 +41,21 @@ export interface EvaluationDetail {
 const isRecord = (value: unknown): value is Evaluation =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The evaluation with its QR label and postal record; only the evaluation's own fetch fails. */
-export async function loadEvaluationDetail(id: string): Promise<EvaluationDetail> {
-  const fullEvaluation = await getEvaluation(id);
+/**
+ * The evaluation with its QR label and postal record; only the evaluation's own fetch fails.
+ * The label's requests follow only while the session the load began in holds.
+ */
+export async function loadEvaluationDetail(
+  id: string,
+  chain: SessionChain = beginSessionChain(),
+): Promise<EvaluationDetail> {
+  const fullEvaluation = await chain.send(() => getEvaluation(id));
   if (!isRecord(fullEvaluation)) throw new Error('Could not load this evaluation.');
   const display = await resolveEvaluationQrDisplayUri(
     fullEvaluation,
     fullEvaluation.submission_method ?? null,
     qrBookingId(fullEvaluation),
+    chain,
   );
   return { fullEvaluation, postal: display.postal, qrImageUrl: display.uri };
 }
@@ -79,7 +89,7 @@ export function useEvaluationDetail(id: string | undefined) {
   const answers = useAnswerClock();
   const retry = useBusyGuard();
   const download = useBusyGuard();
-  const posting = useBusyGuard();
+  const posting = useSentAction();
 
   // The state is set in the answer's callback, never within the effect that starts the load.
   const load = useCallback((): Promise<void> => {
@@ -98,7 +108,7 @@ export function useEvaluationDetail(id: string | undefined) {
         });
       },
       (failure: unknown) => {
-        if (!current()) return;
+        if (!current() || isSessionEnded(failure)) return;
         const error = errorMessage(failure, t('app.screens.evaluate.detail.loadError'));
         setState((held) => ({ ...held, loading: false, error }));
       },
@@ -152,32 +162,37 @@ export function useEvaluationDetail(id: string | undefined) {
   const confirmPosted = useCallback(
     async (estimatedReceiptDate: string) => {
       if (!id) return;
-      await posting.run(async () => {
-        let updated: Evaluation;
-        try {
-          updated = await markEvaluationItemSubmitted(id, {
-            estimated_receipt_date: estimatedReceiptDate,
-          });
-        } catch (failure) {
-          // The sheet stays open with the chosen date; the page changes nothing.
+      let reloaded: Evaluation | null = null;
+      // A refusal keeps the sheet open with the chosen date; the page changes nothing.
+      await posting.run<Evaluation>({
+        key: 'posted',
+        title: t('app.screens.evaluate.detail.title'),
+        fallback: t('app.screens.evaluate.submitError'),
+        send: (chain) =>
+          chain.send(() =>
+            markEvaluationItemSubmitted(id, { estimated_receipt_date: estimatedReceiptDate }),
+          ),
+        confirm: async (chain) => {
+          const held = await chain.send(() => getEvaluation(id));
+          if (!isRecord(held) || held.id !== id) return false;
+          reloaded = held;
+          return !canConfirmPostalPosted(held.postal_status, held.item_submitted_at);
+        },
+        onDone: async (answer) => {
+          const updated = answer ?? reloaded;
+          if (isRecord(updated) && updated.id === id) {
+            setState((held) => ({ ...held, evaluation: updated }));
+          }
+          hideSheet();
           showAlert(
-            t('app.screens.evaluate.detail.title'),
-            errorMessage(failure, t('app.screens.evaluate.submitError')),
+            t('app.screens.evaluate.flow.success.itemSubmittedTitle'),
+            t('app.screens.evaluate.flow.success.itemSubmittedMessage', {
+              date: estimatedReceiptDate,
+            }),
           );
-          return;
-        }
-        if (isRecord(updated) && updated.id === id) {
-          setState((held) => ({ ...held, evaluation: updated }));
-        }
-        hideSheet();
-        showAlert(
-          t('app.screens.evaluate.flow.success.itemSubmittedTitle'),
-          t('app.screens.evaluate.flow.success.itemSubmittedMessage', {
-            date: estimatedReceiptDate,
-          }),
-        );
-        // Quietly: the answer stays on screen until the reload replaces it.
-        await load();
+          // Quietly: the answer stays on screen until the reload replaces it.
+          await load();
+        },
       });
     },
     [hideSheet, id, load, posting, t],

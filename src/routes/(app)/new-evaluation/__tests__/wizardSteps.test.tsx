@@ -2,8 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 
+import { showAlert } from '@/platform/alert';
+import { getEvaluation } from '@/services/evaluations';
+
+import { settleRequests } from '../../../../../test/requestsInFlight';
 import { screenWait } from '../../../../../test/waits';
-import { withBrowserBlob } from '../../../../../test/standInSession';
+import { dataUriOf, withBrowserBlob } from '../../../../../test/standInSession';
 import {
   alerted,
   chooseInAlert,
@@ -208,6 +212,136 @@ describe('photo step', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen).toHavePathname('/new-evaluation/upload');
     expect(screen.getByTestId('upload-continue')).toBeEnabled();
+  });
+});
+
+describe('photo picks the step cannot take whole', () => {
+  const NOT_CONFIRMED =
+    'We could not confirm that this went through. It may have been done. Check below, or try again.';
+  const RAW = /Gateway timeout|Injected failure|status code/;
+  const photo = (uri: string) => ({ uri, width: 120, height: 160 });
+  // Past the stand-in's 10 MB limit for a photo; its bytes are never looked at.
+  const oversize = () => dataUriOf(Buffer.alloc(10 * 1024 * 1024 + 64 * 1024, 7));
+  const imagesPath = () => `/evaluations/${wizard().evaluationId}/images`;
+  const heldPhotos = async () =>
+    (await getEvaluation(wizard().evaluationId!)).images.map(
+      (image) => (image as { position?: number }).position,
+    );
+
+  interface PickRow {
+    /** What the library hands back; a rejection is a pick that failed as a whole. */
+    picked: () => object[] | Error;
+    faults?: () => object;
+    /** The alert the pick ends with, if any. */
+    alert: string | null;
+    badges: { valid: number; reupload: number };
+    uploads: number;
+    /** The positions the stand-in holds photos at, at the end. */
+    held: number[];
+    /** The failed slot's kept message, never in transport words. */
+    message?: string;
+  }
+
+  it.each<[string, PickRow]>([
+    [
+      'a text file among three photos: the photos go up, the file is left out and named',
+      {
+        picked: () => [
+          photo(goodPhoto(1)),
+          { uri: 'file:///cache/notes.txt', mimeType: 'text/plain' },
+          photo(goodPhoto(3)),
+          photo(goodPhoto(4)),
+        ],
+        alert: 'This file is not a photo.',
+        badges: { valid: 3, reupload: 0 },
+        uploads: 3,
+        held: [0, 1, 2],
+      },
+    ],
+    [
+      'a pick that fails as a whole',
+      {
+        picked: () => new Error('Unsupported file type: text/plain.'),
+        alert: 'The photos could not be added. Please try again.',
+        badges: { valid: 0, reupload: 0 },
+        uploads: 0,
+        held: [],
+      },
+    ],
+    [
+      'an oversize photo beside a good one: refused in the server’s words',
+      {
+        picked: () => [photo(goodPhoto(1)), photo(oversize())],
+        alert: null,
+        badges: { valid: 1, reupload: 1 },
+        uploads: 2,
+        held: [0],
+        message: 'A photo must not exceed 10 MB',
+      },
+    ],
+    [
+      'an upload whose answer is lost: read back, shown with the server’s verdict',
+      {
+        picked: () => [photo(goodPhoto(1))],
+        faults: () => ({ lost_answer_paths: [`POST ${imagesPath()}`], lost_answer_times: 1 }),
+        alert: null,
+        badges: { valid: 1, reupload: 0 },
+        uploads: 1,
+        held: [0],
+      },
+    ],
+    [
+      'an upload whose answer is lost and whose read-back fails',
+      {
+        picked: () => [photo(goodPhoto(1))],
+        faults: () => ({
+          lost_answer_paths: [`POST ${imagesPath()}`],
+          lost_answer_times: 1,
+          paths: [`/evaluations/${wizard().evaluationId}`],
+          failure_rate: 1,
+          failure_status: 503,
+        }),
+        alert: 'Not confirmed',
+        badges: { valid: 0, reupload: 1 },
+        uploads: 1,
+        held: [0],
+        message: NOT_CONFIRMED,
+      },
+    ],
+  ])('%s', async (_, row) => {
+    await wizard().createDraft('pokemon', 'Pokémon');
+    renderApp('/(app)/new-evaluation/upload');
+    await screen.findByText('Upload images', {}, screenWait);
+    if (row.faults) await suite.faults(row.faults());
+    const picked = row.picked();
+    if (picked instanceof Error) picker.launchImageLibraryAsync.mockRejectedValueOnce(picked);
+    else
+      picker.launchImageLibraryAsync.mockResolvedValueOnce({
+        canceled: false,
+        assets: picked,
+      } as never);
+
+    fireEvent.press(screen.getByTestId('upload-front'));
+    await chooseInAlert('Upload front images', 'Choose from gallery');
+    const { valid, reupload } = row.badges;
+    await waitFor(() => {
+      expect(screen.queryAllByText('Valid')).toHaveLength(valid);
+      expect(screen.queryAllByText('Re-upload')).toHaveLength(reupload);
+      expect(wizard().isUploading).toBe(false);
+    }, screenWait);
+    if (row.alert) await waitFor(() => alerted(row.alert!), screenWait);
+    await settleRequests();
+
+    const choiceAlert = 'Upload front images';
+    const told = jest.mocked(showAlert).mock.calls.filter(([title]) => title !== choiceAlert);
+    expect(told.map(([title]) => title)).toEqual(row.alert ? [row.alert] : []);
+    expect(told.some(([, message]) => RAW.test(String(message)))).toBe(false);
+    expect(await sent('POST', /\/images$/)).toHaveLength(row.uploads);
+    await suite.faults({ clear: true });
+    expect(await heldPhotos()).toEqual(row.held);
+    const failed = wizard().images.find((image) => image.validation_status === 'invalid');
+    expect(failed?.validation_message).toBe(row.message);
+    expect(wizard().images.every((image) => !RAW.test(image.validation_message ?? ''))).toBe(true);
   });
 });
 

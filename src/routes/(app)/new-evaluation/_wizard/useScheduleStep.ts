@@ -3,9 +3,10 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import type { BookingSlot } from '@/services/evaluations';
+import type { BookingSlot, Evaluation } from '@/services/evaluations';
 import { useEvaluateStore } from '@/store/evaluateStore';
 import { useEvaluationStore } from '@/store/evaluationStore';
+import { useSentAction } from '@/store/sentActions';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { formatDateYmd, formatSlotLabel } from '@/utils/format';
 import { useStillShown } from '@/utils/useStillShown';
@@ -40,7 +41,7 @@ export function useScheduleStep() {
   const availableSlots = useEvaluateStore((s) => s.availableSlots);
   const isSlotsLoading = useEvaluateStore((s) => s.isSlotsLoading);
   const slotsError = useEvaluateStore((s) => s.slotsError);
-  const submit = useBusyGuard();
+  const submit = useSentAction();
   const retry = useBusyGuard();
   const stillShown = useStillShown();
 
@@ -102,30 +103,38 @@ export function useScheduleStep() {
       });
     });
 
-  const onSubmit = () =>
-    void submit.run(async () => {
-      const state = useEvaluationStore.getState();
-      if (!state.method) return;
-      if (
-        state.isSubmitting ||
-        (state.method === 'appointment' && (!state.scheduledDate || !state.slotStart))
-      ) {
-        return;
-      }
-      if (state.details.estimatedValue.trim() === '') {
-        showAlert(t('app.screens.evaluate.flow.details.estimatedValueRequired'));
-        return;
-      }
-      try {
-        const finalized = await state.finalizeAndBook();
-        if (!finalized) return;
+  const onSubmit = () => {
+    const state = useEvaluationStore.getState();
+    if (!state.method) return;
+    if (
+      state.isSubmitting ||
+      (state.method === 'appointment' && (!state.scheduledDate || !state.slotStart))
+    ) {
+      return;
+    }
+    if (state.details.estimatedValue.trim() === '') {
+      showAlert(t('app.screens.evaluate.flow.details.estimatedValueRequired'));
+      return;
+    }
+    // Whether the reload after an unknown outcome found the submission made.
+    let confirmed = false;
+    void submit.run<Evaluation | undefined>({
+      key: 'submit',
+      title: t('app.screens.evaluate.submitError'),
+      fallback: '',
+      send: (chain) => useEvaluationStore.getState().finalizeAndBook(chain),
+      confirm: async (chain) => {
+        confirmed = await useEvaluationStore.getState().confirmSubmission(chain);
+        return confirmed;
+      },
+      onDone: (finalized) => {
+        // Nothing was sent when the wizard was already busy with another send.
+        if (!finalized && !confirmed) return;
         void useEvaluateStore.getState().fetchEvaluations('all');
         if (stillShown()) router.push('/(app)/new-evaluation/success');
-      } catch (failure) {
-        const message = failure instanceof Error && failure.message ? failure.message : undefined;
-        showAlert(t('app.screens.evaluate.submitError'), message);
-      }
+      },
     });
+  };
 
   const selectedRange =
     slotStart && slotEnd ? `${formatSlotLabel(slotStart)} - ${formatSlotLabel(slotEnd)}` : null;

@@ -18,8 +18,11 @@ import {
   type Evaluation,
   type PostalInstructions,
 } from '@/services/evaluations';
+import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
 import { useEvaluationStore } from '@/store/evaluationStore';
+import { useSentAction } from '@/store/sentActions';
 import { useBusyGuard } from '@/utils/busyGuard';
+import { canConfirmPostalPosted } from '@/utils/postal';
 
 import { qrBaseName, successView } from './successRules';
 
@@ -47,7 +50,7 @@ export function useSuccessStep() {
   const [qrUri, setQrUri] = useState<string | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const download = useBusyGuard();
-  const posted = useBusyGuard();
+  const posted = useSentAction();
   const retry = useBusyGuard();
   const [attempt, setAttempt] = useState(0);
   const settled = useRef<(() => void)[]>([]);
@@ -59,19 +62,23 @@ export function useSuccessStep() {
   useEffect(() => {
     if (!evaluationId) return;
     let current = true;
+    // The label's requests follow the evaluation's only within the session it was loaded in.
+    const chain = beginSessionChain();
     const done = () => settled.current.splice(0).forEach((resolve) => resolve());
     (async () => {
       let loaded: Evaluation;
       try {
-        loaded = await getEvaluation(evaluationId);
+        loaded = await chain.send(() => getEvaluation(evaluationId));
       } catch (failure) {
-        if (current) setLoadError(errorMessage(failure, 'Failed to load evaluation'));
+        if (current && !isSessionEnded(failure)) {
+          setLoadError(errorMessage(failure, 'Failed to load evaluation'));
+        }
         return;
       }
       if (!current) return;
       setLoadError(null);
       setEvaluation(loaded);
-      const display = await resolveEvaluationQrDisplayUri(loaded, method, bookingId);
+      const display = await resolveEvaluationQrDisplayUri(loaded, method, bookingId, chain);
       if (!current) return;
       setPostal(display.postal);
       setInstructionsText(display.postalInstructions);
@@ -138,32 +145,40 @@ export function useSuccessStep() {
       }
     });
 
-  const confirmPosted = (day: string) =>
-    posted.run(async () => {
-      const id = useEvaluationStore.getState().evaluationId;
-      if (!id) return;
-      try {
-        const answer = await markEvaluationItemSubmitted(id, { estimated_receipt_date: day });
-        setEvaluation(answer);
+  const confirmPosted = (day: string) => {
+    const id = useEvaluationStore.getState().evaluationId;
+    if (!id) return Promise.resolve();
+    let reloaded: Evaluation | null = null;
+    return posted.run<Evaluation>({
+      key: 'posted',
+      title: t(`${S}.headerTitle`),
+      fallback: t('app.screens.evaluate.submitError'),
+      send: (chain) =>
+        chain.send(() => markEvaluationItemSubmitted(id, { estimated_receipt_date: day })),
+      confirm: async (chain) => {
+        const held = await chain.send(() => getEvaluation(id));
+        if (held?.id !== id) return false;
+        reloaded = held;
+        return !canConfirmPostalPosted(held.postal_status, held.item_submitted_at);
+      },
+      onDone: (answer) => {
+        const updated = answer ?? reloaded;
+        if (updated) setEvaluation(updated);
         setPostal((held) =>
           held
             ? {
                 ...held,
-                postal_status: answer?.postal_status || 'submitted',
-                item_submitted_at: answer?.item_submitted_at || new Date().toISOString(),
-                estimated_receipt_date: answer?.estimated_receipt_date || day,
+                postal_status: updated?.postal_status || 'submitted',
+                item_submitted_at: updated?.item_submitted_at || new Date().toISOString(),
+                estimated_receipt_date: updated?.estimated_receipt_date || day,
               }
             : held,
         );
         modal.current?.hide();
         showAlert(t(`${S}.itemSubmittedTitle`), t(`${S}.itemSubmittedMessage`, { date: day }));
-      } catch (failure) {
-        showAlert(
-          t(`${S}.headerTitle`),
-          errorMessage(failure, t('app.screens.evaluate.submitError')),
-        );
-      }
+      },
     });
+  };
 
   const openPosted = () => {
     if (!useEvaluationStore.getState().evaluationId) return;

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import * as picker from '@/platform/imagePicker';
+import { beginSessionChain } from '@/services/sessionChain';
 import {
   IMAGES_PER_SIDE,
   useEvaluationStore,
@@ -39,6 +40,8 @@ export function useUploadStep() {
 
   const pick = useCallback(
     async (side: ImageSide, source: 'camera' | 'library') => {
+      // The pick's uploads belong to the session it began in; none goes out after it ended.
+      const session = beginSessionChain();
       const store = useEvaluationStore.getState();
       const free = IMAGES_PER_SIDE - store.images.filter((image) => image.side === side).length;
       if (free <= 0) {
@@ -46,21 +49,30 @@ export function useUploadStep() {
         return;
       }
       let uris: string[];
-      if (source === 'camera') {
-        if (!(await picker.requestCameraPermission())) {
-          showAlert(t(`${T}.cameraPermission`));
-          return;
+      try {
+        if (source === 'camera') {
+          if (!(await picker.requestCameraPermission())) {
+            showAlert(t(`${T}.cameraPermission`));
+            return;
+          }
+          const shot = await picker.takeStillPhoto(PHOTO_QUALITY);
+          uris = shot ? [shot] : [];
+        } else {
+          if (!(await picker.requestLibraryPermission())) {
+            showAlert(t(`${T}.galleryPermission`));
+            return;
+          }
+          const picked = await picker.pickStillPhotos(free, PHOTO_QUALITY);
+          // The photos of the pick still go up; the user is told what was left out.
+          if (picked.notPhotos > 0) showAlert(t(`${T}.notAPhoto`));
+          uris = picked.uris;
         }
-        const shot = await picker.takeStillPhoto(PHOTO_QUALITY);
-        uris = shot ? [shot] : [];
-      } else {
-        if (!(await picker.requestLibraryPermission())) {
-          showAlert(t(`${T}.galleryPermission`));
-          return;
-        }
-        uris = await picker.pickStillPhotos(free, PHOTO_QUALITY);
+      } catch {
+        showAlert(t(`${T}.pickFailed`));
+        return;
       }
       for (const uri of uris.slice(0, free)) {
+        if (!session.holds()) return;
         try {
           await useEvaluationStore.getState().uploadImage(uri, side);
         } catch {

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { Listing, Order, OrderFilter } from '@/services/marketplace';
 import { useMarketStore } from '@/store/marketStore';
 import { useProfileStore } from '@/store/profileStore';
+import { useSessionHolds } from '@/store/session';
 import { matchesOrderFilter } from '@/utils/marketplace';
 import { textOf } from '@/utils/text';
 
@@ -42,6 +43,7 @@ export function useMarketTab(scrollToTop: () => void) {
   const [searchText, setSearchText] = useState('');
   const [debouncedSearch, setDebouncedSearch] = useState('');
 
+  const sessionHolds = useSessionHolds();
   const userId = useProfileStore((state) => state.user?.id ?? null);
   const profileLoaded = useProfileStore((state) => state.user !== null);
   const myListings = useMarketStore((state) => state.myListings);
@@ -76,10 +78,13 @@ export function useMarketTab(scrollToTop: () => void) {
   useFocusEffect(
     useCallback(() => {
       const frame = requestAnimationFrame(scrollToTop);
-      if (!userId) void useProfileStore.getState().fetchProfile();
-      void load();
+      // Log-out empties the held user and the lists, which runs this again: load nothing then.
+      if (sessionHolds()) {
+        if (!userId) void useProfileStore.getState().fetchProfile();
+        void load();
+      }
       return () => cancelAnimationFrame(frame);
-    }, [load, scrollToTop, userId]),
+    }, [load, scrollToTop, sessionHolds, userId]),
   );
 
   const submitSearch = useCallback(() => {
