@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { errorMessage } from '@/services/apiClient';
 import { getDashboardSales, getListingsSummary } from '@/services/dashboard';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import type { ListingsSummary, Sale } from '@/services/dashboard/dashboardApi';
 import {
   acceptOffer,
@@ -77,9 +78,19 @@ export interface MarketActions {
   createListing(request: ListingCreateRequest): Promise<Listing>;
   submitMyListing(listingId: string): Promise<Listing | undefined>;
   withdrawMyListing(listingId: string): Promise<Listing | undefined>;
-  acceptListingOffer(listingId: string, offerId: string): Promise<unknown>;
-  rejectListingOffer(listingId: string, offerId: string): Promise<unknown>;
-  counterListingOffer(listingId: string, offerId: string, amount: string): Promise<unknown>;
+  /**
+   * The three offer decisions: the decision, then the listing's offers reloaded, both through
+   * `chain` (the screen's, else one taken here). A session that ends on the way fails the
+   * decision with SessionEndedError, or, once the decision is made, skips the reload.
+   */
+  acceptListingOffer(listingId: string, offerId: string, chain?: SessionChain): Promise<unknown>;
+  rejectListingOffer(listingId: string, offerId: string, chain?: SessionChain): Promise<unknown>;
+  counterListingOffer(
+    listingId: string,
+    offerId: string,
+    amount: string,
+    chain?: SessionChain,
+  ): Promise<unknown>;
   purchaseListing(listingId: string, paymentType?: OrderPaymentType): Promise<unknown>;
   clearError(): void;
   reset(): void;
@@ -205,9 +216,10 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     offerId: string,
     kind: OfferDecisionKind,
     decision: () => Promise<unknown>,
+    chain: SessionChain = beginSessionChain(),
   ) {
     const current = answers.begin();
-    const answer = await decision();
+    const answer = await chain.send(decision);
     // The decision stands even when the reload fails: its buttons go now, the reload's failure
     // shows as the error line.
     if (!current()) return answer;
@@ -221,9 +233,11 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
       });
     }
     try {
-      await get().fetchListingOffers(listingId);
+      await chain.send(() => get().fetchListingOffers(listingId));
     } catch (failure) {
-      if (current()) set({ error: errorMessage(failure, 'Failed to load offers') });
+      if (current() && !isSessionEnded(failure)) {
+        set({ error: errorMessage(failure, 'Failed to load offers') });
+      }
     }
     return answer;
   }
@@ -370,14 +384,20 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     withdrawMyListing: (listingId) =>
       mutateMyListing(listingId, withdrawListing, 'Failed to withdraw listing'),
 
-    acceptListingOffer: (listingId, offerId) =>
-      decideAndReload(listingId, offerId, 'accept', () => acceptOffer(offerId)),
+    acceptListingOffer: (listingId, offerId, chain) =>
+      decideAndReload(listingId, offerId, 'accept', () => acceptOffer(offerId), chain),
 
-    rejectListingOffer: (listingId, offerId) =>
-      decideAndReload(listingId, offerId, 'reject', () => rejectOffer(offerId)),
+    rejectListingOffer: (listingId, offerId, chain) =>
+      decideAndReload(listingId, offerId, 'reject', () => rejectOffer(offerId), chain),
 
-    counterListingOffer: (listingId, offerId, amount) =>
-      decideAndReload(listingId, offerId, 'counter', () => counterOffer(offerId, { amount })),
+    counterListingOffer: (listingId, offerId, amount, chain) =>
+      decideAndReload(
+        listingId,
+        offerId,
+        'counter',
+        () => counterOffer(offerId, { amount }),
+        chain,
+      ),
 
     purchaseListing: async (listingId, paymentType = 'outright') => {
       const listing = get().listings.find((row) => row.id === listingId);

@@ -11,12 +11,19 @@ import {
   type ListingOffer,
   type MarketplaceMessage,
 } from '@/services/marketplace';
+import { beginSessionChain, type SessionChain } from '@/services/sessionChain';
 import { useProfileStore } from '@/store/profileStore';
+import { useSentAction } from '@/store/sentActions';
 import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
-import { withSentMessage } from '../_shared/threadMessages';
+import {
+  isMessageOf,
+  MessageNotSentError,
+  withMessages,
+  withSentMessage,
+} from '../_shared/threadMessages';
 
 export interface ListingBundle {
   listing: Listing;
@@ -24,20 +31,26 @@ export interface ListingBundle {
   messages: MarketplaceMessage[];
 }
 
-/** The listing, its offers and, for its owner only, its message thread. */
+/**
+ * The listing, its offers and, for its owner only, its message thread. The offers and the
+ * thread follow the listing's answer, so every call goes out through the session's chain.
+ */
 export async function fetchListingBundle(
   listingId: string,
   userId: string | null,
+  chain: SessionChain = beginSessionChain(),
 ): Promise<ListingBundle> {
-  const listing = requireRecord(await getListing(listingId));
+  const listing = requireRecord(await chain.send(() => getListing(listingId)));
   const [offers, messages] = await Promise.all([
-    listListingOffers(listingId),
+    chain.send(() => listListingOffers(listingId)),
     isListingOwner(listing, userId)
-      ? listListingMessages(listingId)
+      ? chain.send(() => listListingMessages(listingId))
       : Promise.resolve<MarketplaceMessage[]>([]),
   ]);
   return { listing, offers, messages };
 }
+
+const NO_MESSAGES: MarketplaceMessage[] = [];
 
 interface PageState {
   bundle: ListingBundle | null;
@@ -60,36 +73,44 @@ export function useListingPage(id: string | undefined) {
     retrying: false,
     error: null,
   });
-  const [sending, setSending] = useState(false);
+  const messageSender = useSentAction();
 
-  /** Resolves true when this load's answer was applied. */
-  const load = useCallback((): Promise<boolean> => {
-    if (!id) return Promise.resolve(false);
-    const current = begin();
-    const heldUser = useProfileStore.getState().user?.id ?? null;
-    if (!heldUser) void useProfileStore.getState().fetchProfile();
-    return fetchListingBundle(id, heldUser).then(
-      (bundle) => {
-        if (!current()) return false;
-        setState({ bundle, loading: false, retrying: false, error: null });
-        return true;
-      },
-      (failure: unknown) => {
-        if (!current()) return false;
-        const error = errorMessage(failure, t('app.screens.market.detail.loadError'));
-        setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
-        return false;
-      },
-    );
-  }, [begin, id, t]);
+  /**
+   * Loads the bundle through `chain` and shows it unless a newer load came first; gives the
+   * loaded bundle back (null without a route id) and fails as the load failed.
+   */
+  const reload = useCallback(
+    (chain: SessionChain): Promise<ListingBundle | null> => {
+      if (!id) return Promise.resolve(null);
+      const current = begin();
+      const heldUser = useProfileStore.getState().user?.id ?? null;
+      if (!heldUser) void useProfileStore.getState().fetchProfile();
+      return fetchListingBundle(id, heldUser, chain).then(
+        (bundle) => {
+          if (current()) setState({ bundle, loading: false, retrying: false, error: null });
+          return bundle;
+        },
+        (failure: unknown) => {
+          if (current()) {
+            const error = errorMessage(failure, t('app.screens.market.detail.loadError'));
+            setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
+          }
+          throw failure;
+        },
+      );
+    },
+    [begin, id, t],
+  );
 
-  useEffect(() => {
-    void load();
-  }, [load, userId]);
+  const load = useCallback(() => {
+    reload(beginSessionChain()).catch(() => undefined);
+  }, [reload]);
+
+  useEffect(load, [load, userId]);
 
   const retry = useCallback(() => {
     setState((previous) => ({ ...previous, retrying: true }));
-    void load();
+    load();
   }, [load]);
 
   // A decision that went through takes the offer's buttons away even if the reload fails.
@@ -107,26 +128,40 @@ export function useListingPage(id: string | undefined) {
     );
   }, []);
 
+  const { run: runSend } = messageSender;
+  const shownMessages = state.bundle?.messages ?? NO_MESSAGES;
   const sendMessage = useCallback(
     async (body: string) => {
       if (!id) return;
-      setSending(true);
-      try {
-        const message = await sendListingMessage(id, { body });
-        setState((previous) => withSentMessage(previous, message));
-      } finally {
-        setSending(false);
-      }
+      const held = new Set(shownMessages.map((message) => message.id));
+      const outcome = await runSend<MarketplaceMessage>({
+        key: 'message',
+        send: () => sendListingMessage(id, { body }),
+        // Sent when the reloaded thread, shown as it is, holds it as a message not shown before.
+        confirm: async (chain) => {
+          const messages = await chain.send(() => listListingMessages(id));
+          setState((previous) => withMessages(previous, messages));
+          return messages.some((message) => !held.has(message.id) && isMessageOf(message, body));
+        },
+        onDone: (message) => {
+          if (message) setState((previous) => withSentMessage(previous, message));
+        },
+        title: t('app.screens.market.detail.messages'),
+        fallback: t('app.screens.market.actionFailed'),
+        // A refused message shows nothing: the thread keeps the text for another try.
+        onRefused: () => undefined,
+      });
+      if (outcome !== 'done') throw new MessageNotSentError();
     },
-    [id],
+    [id, runSend, shownMessages, t],
   );
 
   return {
     ...state,
     userId,
     profileLoaded: userId !== null,
-    sending,
-    reload: load,
+    sending: messageSender.busy,
+    reload,
     markOfferDecided,
     retry,
     sendMessage,
