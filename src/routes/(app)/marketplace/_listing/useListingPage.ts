@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { errorMessage } from '@/services/apiClient';
@@ -106,7 +106,13 @@ export function useListingPage(id: string | undefined) {
     reload(beginSessionChain()).catch(() => undefined);
   }, [reload]);
 
-  useEffect(load, [load, userId]);
+  // A user id that goes away is a log-out: the page is about to go and loads nothing more.
+  const seenUser = useRef<string | null>(null);
+  useEffect(() => {
+    if (userId === null && seenUser.current !== null) return;
+    seenUser.current = userId;
+    load();
+  }, [load, userId]);
 
   const retry = useCallback(() => {
     setState((previous) => ({ ...previous, retrying: true }));
