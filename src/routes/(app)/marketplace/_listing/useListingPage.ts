@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { errorMessage } from '@/services/apiClient';
@@ -13,17 +13,12 @@ import {
 } from '@/services/marketplace';
 import { beginSessionChain, type SessionChain } from '@/services/sessionChain';
 import { useProfileStore } from '@/store/profileStore';
-import { useSentAction } from '@/store/sentActions';
 import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
-import {
-  isMessageOf,
-  MessageNotSentError,
-  withMessages,
-  withSentMessage,
-} from '../_shared/threadMessages';
+import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
+import { useMessageSender } from '../_shared/useMessageSender';
 
 export interface ListingBundle {
   listing: Listing;
@@ -73,7 +68,6 @@ export function useListingPage(id: string | undefined) {
     retrying: false,
     error: null,
   });
-  const messageSender = useSentAction();
 
   /**
    * Loads the bundle through `chain` and shows it unless a newer load came first; gives the
@@ -134,39 +128,31 @@ export function useListingPage(id: string | undefined) {
     );
   }, []);
 
-  const { run: runSend } = messageSender;
-  const shownMessages = state.bundle?.messages ?? NO_MESSAGES;
-  const sendMessage = useCallback(
-    async (body: string) => {
-      if (!id) return;
-      const held = new Set(shownMessages.map((message) => message.id));
-      const outcome = await runSend<MarketplaceMessage>({
-        key: 'message',
-        send: () => sendListingMessage(id, { body }),
-        // Sent when the reloaded thread, shown as it is, holds it as a message not shown before.
-        confirm: async (chain) => {
-          const messages = await chain.send(() => listListingMessages(id));
-          setState((previous) => withMessages(previous, messages));
-          return messages.some((message) => !held.has(message.id) && isMessageOf(message, body));
-        },
-        onDone: (message) => {
-          if (message) setState((previous) => withSentMessage(previous, message));
-        },
-        title: t('app.screens.market.detail.messages'),
-        fallback: t('app.screens.market.actionFailed'),
-        // A refused message shows nothing: the thread keeps the text for another try.
-        onRefused: () => undefined,
-      });
-      if (outcome !== 'done') throw new MessageNotSentError();
-    },
-    [id, runSend, shownMessages, t],
+  const threadCalls = useMemo(
+    () =>
+      id
+        ? {
+            send: (body: string) => sendListingMessage(id, { body }),
+            list: () => listListingMessages(id),
+          }
+        : null,
+    [id],
+  );
+  const showThread = useCallback(
+    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
+    [],
+  );
+  const { sending, sendMessage } = useMessageSender(
+    threadCalls,
+    state.bundle?.messages ?? NO_MESSAGES,
+    showThread,
   );
 
   return {
     ...state,
     userId,
     profileLoaded: userId !== null,
-    sending: messageSender.busy,
+    sending,
     reload,
     markOfferDecided,
     retry,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -20,12 +20,8 @@ import { canMessageOrder } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
-import {
-  isMessageOf,
-  MessageNotSentError,
-  withMessages,
-  withSentMessage,
-} from '../_shared/threadMessages';
+import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
+import { useMessageSender } from '../_shared/useMessageSender';
 
 export interface OrderBundle {
   order: Order;
@@ -71,7 +67,6 @@ export function useOrderPage(id: string | undefined) {
   });
   // One press at a time over the order's three actions; the thread has its own.
   const action = useSentAction();
-  const messageSender = useSentAction();
 
   /** Loads the bundle through `chain` and shows it unless a newer load came first. */
   const reload = useCallback(
@@ -197,38 +192,30 @@ export function useOrderPage(id: string | undefined) {
     });
   };
 
-  const { run: runSend } = messageSender;
-  const shownMessages = state.bundle?.messages ?? NO_MESSAGES;
-  const sendMessage = useCallback(
-    async (body: string) => {
-      if (!id) return;
-      const held = new Set(shownMessages.map((message) => message.id));
-      const outcome = await runSend<MarketplaceMessage>({
-        key: 'message',
-        send: () => sendOrderMessage(id, { body }),
-        // Sent when the reloaded thread, shown as it is, holds it as a message not shown before.
-        confirm: async (chain) => {
-          const messages = await chain.send(() => listOrderMessages(id));
-          setState((previous) => withMessages(previous, messages));
-          return messages.some((message) => !held.has(message.id) && isMessageOf(message, body));
-        },
-        onDone: (message) => {
-          if (message) setState((previous) => withSentMessage(previous, message));
-        },
-        title: t('app.screens.market.order.messages'),
-        fallback: t('app.screens.market.actionFailed'),
-        // A refused message shows nothing: the thread keeps the text for another try.
-        onRefused: () => undefined,
-      });
-      if (outcome !== 'done') throw new MessageNotSentError();
-    },
-    [id, runSend, shownMessages, t],
+  const threadCalls = useMemo(
+    () =>
+      id
+        ? {
+            send: (body: string) => sendOrderMessage(id, { body }),
+            list: () => listOrderMessages(id),
+          }
+        : null,
+    [id],
+  );
+  const showThread = useCallback(
+    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
+    [],
+  );
+  const { sending, sendMessage } = useMessageSender(
+    threadCalls,
+    state.bundle?.messages ?? NO_MESSAGES,
+    showThread,
   );
 
   return {
     ...state,
     busy: action.busy,
-    sending: messageSender.busy,
+    sending,
     sendMessage,
     handleConfirmReceived,
     handlePayUpfront,

@@ -18,6 +18,15 @@ export function withMessages<S extends WithThread>(previous: S, messages: Market
   return { ...previous, bundle: { ...previous.bundle, messages } };
 }
 
+/** What a send changes in a thread: all of it, as reloaded, or the sent message added. */
+export type ThreadChange = { thread: MarketplaceMessage[] } | { sent: MarketplaceMessage };
+
+export function withThreadChange<S extends WithThread>(previous: S, change: ThreadChange): S {
+  return 'sent' in change
+    ? withSentMessage(previous, change.sent)
+    : withMessages(previous, change.thread);
+}
+
 /** The thread's send did not end as sent: the thread keeps the typed text. */
 export class MessageNotSentError extends Error {
   constructor() {
