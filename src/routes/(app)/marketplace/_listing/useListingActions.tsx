@@ -37,7 +37,7 @@ export function useListingActions(
   const { t } = useTranslation();
   const modal = useModal();
   const decisions = useSentAction();
-  const offers = useSentAction();
+  const offerSender = useSentAction();
   const [deciding, setDeciding] = useState<OfferDecision>(null);
   const { reload, markOfferDecided } = page;
 
@@ -86,7 +86,7 @@ export function useListingActions(
     // The offer as the server holds it, once a reload has found it.
     let held: ListingOffer | null = null;
     const isNew = (offer: ListingOffer) => !before.has(offer.id) && offer.status === 'pending';
-    await offers.run<ListingOffer>({
+    await offerSender.run<ListingOffer>({
       key: 'offer',
       send: () => createListingOffer(listingId, { amount, message: note.trim() || null }),
       // A buyer is shown their own offers only, and holds one pending offer at most.
@@ -96,9 +96,10 @@ export function useListingActions(
       },
       onDone: async (answer, chain) => {
         closeSheet();
-        if (answer) {
-          const bundle = await reloadAfter(chain);
-          held = bundle?.offers.find((offer) => offer.id === answer.id) ?? answer;
+        if (!held) {
+          const shown = (await reloadAfter(chain))?.offers ?? [];
+          held =
+            shown.find((offer) => offer.id === answer?.id) ?? shown.find(isNew) ?? answer ?? null;
         }
         openSheet(<OfferSentSheet amount={held?.amount} onDone={closeSheet} />);
       },
@@ -109,7 +110,7 @@ export function useListingActions(
 
   const counter = async (listingId: string, offer: ListingOffer, amount: string) => {
     let reloaded = false;
-    await offers.run({
+    await offerSender.run({
       key: `counter-${offer.id}`,
       send: (chain) =>
         useMarketStore.getState().counterListingOffer(listingId, offer.id, amount, chain),
