@@ -18,8 +18,18 @@ import {
 const seedId = (kind, n) =>
   `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 const listing = (n) => seedId(0xd1, n);
+const offer = (n) => seedId(0xd4, n);
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The offers of a listing as its owner sees them on the stand-in. */
+async function offersOf(env, listingId, user = DEMO) {
+  const tokens = await (await apiLogin(env.apiUrl, user.username, user.password)).json();
+  const answer = await fetch(`${env.apiUrl}/api/v1/marketplace/listings/${listingId}/offers`, {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+  });
+  return (await answer.json()).items;
+}
 
 async function control(env, path, body) {
   const response = await fetch(`${env.apiUrl}/__standin${path}`, {
@@ -270,6 +280,47 @@ export const marketplaceCases = [
       // One confirmation, for the outright order; none for the financed one.
       assert.equal((await wentThrough(env, 'POST', /\/payment\/confirm$/)).length, 1);
       assert.equal(dialogs.texts.length, roads.length, 'only the two lost answers were told');
+    },
+  },
+  {
+    name: 'marketplace: an offer accepted with its answer lost, whose row then shows no live buttons',
+    async run(env) {
+      const page = await openSignedIn(env, `/marketplace/${listing(1)}`);
+      const dialogs = recordDialogs(page);
+      const row = page.getByTestId(`listing-offer-${offer(1)}`);
+      const buttons = ['Accept', 'Counter', 'Decline'];
+      await row
+        .getByRole('button', { name: 'Accept', exact: true })
+        .waitFor({ timeout: TIMEOUT_MS });
+      await control(env, '/faults', {
+        lost_answer_paths: [`POST /marketplace/offers/${offer(1)}/accept`],
+        lost_answer_times: 1,
+      });
+      await row.getByRole('button', { name: 'Accept', exact: true }).click();
+      // The reload shows it accepted: the row goes on as after a success, and says nothing.
+      for (const name of buttons) {
+        await row
+          .getByRole('button', { name, exact: true })
+          .waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      }
+      await shot(page, env, 'marketplace-offer-accepted-answer-lost');
+      assert.deepEqual(dialogs.texts, []);
+      const accepts = (await standInRequests(env.apiUrl)).filter(
+        (r) => r.method === 'POST' && r.path.endsWith(`/offers/${offer(1)}/accept`),
+      );
+      assert.deepEqual(
+        accepts.map((r) => r.status),
+        [504],
+        'one accept, carried out, its answer lost',
+      );
+      const held = (await offersOf(env, listing(1))).find((o) => o.id === offer(1));
+      assert.equal(held?.status, 'accepted');
+      // Opened afresh, the row still offers nothing to press.
+      await page.reload();
+      await row.waitFor({ timeout: TIMEOUT_MS });
+      for (const name of buttons) {
+        assert.equal(await row.getByRole('button', { name, exact: true }).count(), 0);
+      }
     },
   },
 ];

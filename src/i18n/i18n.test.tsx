@@ -118,8 +118,8 @@ describe('English table', () => {
     }, {});
 
   it('has the size of each namespace and area', () => {
-    expect(table).toHaveLength(769);
-    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 59, app: 673 });
+    expect(table).toHaveLength(771);
+    expect(countBy((key) => key.split('.')[0]!)).toEqual({ common: 37, auth: 59, app: 675 });
     expect(
       countBy((key) => (key.startsWith('app.screens.') ? key.split('.')[2]! : key.split('.')[0]!)),
     ).toEqual({
@@ -128,7 +128,7 @@ describe('English table', () => {
       app: 8, // tabs and common
       home: 21,
       evaluate: 152,
-      market: 290,
+      market: 292,
       profile: 8,
       add: 2,
       loans: 192,
@@ -171,7 +171,7 @@ describe('English table', () => {
       'app.screens.market.detail': 45,
       'app.screens.market.list': 41,
       'app.screens.market.checkout': 52,
-      'app.screens.market.order': 35,
+      'app.screens.market.order': 37,
       'app.screens.market.finance': 8,
       'app.screens.market.sale': 6,
       'app.screens.market.loan': 13,

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/services/apiClient';
 import type { Listing } from '@/services/marketplace';
+import { isSessionEnded } from '@/services/sessionChain';
 
 import {
   delay,
@@ -11,6 +12,7 @@ import {
   type LoopbackServer,
   type ReceivedRequest,
 } from '../../test/loopback';
+import { advanceSessionGeneration } from './authStore';
 import { useMarketStore } from './marketStore';
 import { resetUserBoundStores } from './userBoundStores';
 
@@ -225,6 +227,27 @@ describe('seller actions', () => {
     resetUserBoundStores();
     await decision;
     expect(store().error).toBeNull();
+    expect(store().listingOffers).toEqual({});
+  });
+
+  it.each([
+    ['an accept', () => store().acceptListingOffer('l1', 'o1')],
+    ['a counter', () => store().counterListingOffer('l1', 'o1', '90')],
+  ])('%s answered after log-out fails as gone and reloads nothing', async (_kind, decide) => {
+    useMarketStore.setState({ listingOffers: { l1: [{ id: 'o1', status: 'pending' }] } });
+    pageDelayMs = { '': 100 };
+    const decision = decide();
+    await waitFor(() =>
+      expect(server.received.some((r) => r.url.includes('/offers/o1/'))).toBe(true),
+    );
+    advanceSessionGeneration();
+    resetUserBoundStores();
+    const failure = await decision.then(
+      () => null,
+      (thrown: unknown) => thrown,
+    );
+    expect(isSessionEnded(failure)).toBe(true);
+    expect(server.received.filter((r) => r.url.endsWith('/l1/offers'))).toEqual([]);
     expect(store().listingOffers).toEqual({});
   });
 

@@ -82,9 +82,19 @@ export interface MarketActions {
   withdrawMyListing(listingId: string, chain?: SessionChain): Promise<Listing | undefined>;
   /** Reads one own listing again and puts it in its row: how a lost answer is settled. */
   reloadMyListing(listingId: string, chain?: SessionChain): Promise<Listing>;
-  acceptListingOffer(listingId: string, offerId: string): Promise<unknown>;
-  rejectListingOffer(listingId: string, offerId: string): Promise<unknown>;
-  counterListingOffer(listingId: string, offerId: string, amount: string): Promise<unknown>;
+  /**
+   * The three offer decisions: the decision, then the listing's offers reloaded, both through
+   * `chain` (the screen's, else one taken here). A session that ends on the way fails the
+   * decision with SessionEndedError, or, once the decision is made, skips the reload.
+   */
+  acceptListingOffer(listingId: string, offerId: string, chain?: SessionChain): Promise<unknown>;
+  rejectListingOffer(listingId: string, offerId: string, chain?: SessionChain): Promise<unknown>;
+  counterListingOffer(
+    listingId: string,
+    offerId: string,
+    amount: string,
+    chain?: SessionChain,
+  ): Promise<unknown>;
   purchaseListing(listingId: string, paymentType?: OrderPaymentType): Promise<unknown>;
   clearError(): void;
   reset(): void;
@@ -210,9 +220,10 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
     offerId: string,
     kind: OfferDecisionKind,
     decision: () => Promise<unknown>,
+    chain: SessionChain = beginSessionChain(),
   ) {
     const current = answers.begin();
-    const answer = await decision();
+    const answer = await chain.send(decision);
     // The decision stands even when the reload fails: its buttons go now, the reload's failure
     // shows as the error line.
     if (!current()) return answer;
@@ -226,9 +237,11 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
       });
     }
     try {
-      await get().fetchListingOffers(listingId);
+      await chain.send(() => get().fetchListingOffers(listingId));
     } catch (failure) {
-      if (current()) set({ error: errorMessage(failure, 'Failed to load offers') });
+      if (current() && !isSessionEnded(failure)) {
+        set({ error: errorMessage(failure, 'Failed to load offers') });
+      }
     }
     return answer;
   }
@@ -385,14 +398,20 @@ export const useMarketStore = create<MarketStore>()((set, get) => {
       return listing;
     },
 
-    acceptListingOffer: (listingId, offerId) =>
-      decideAndReload(listingId, offerId, 'accept', () => acceptOffer(offerId)),
+    acceptListingOffer: (listingId, offerId, chain) =>
+      decideAndReload(listingId, offerId, 'accept', () => acceptOffer(offerId), chain),
 
-    rejectListingOffer: (listingId, offerId) =>
-      decideAndReload(listingId, offerId, 'reject', () => rejectOffer(offerId)),
+    rejectListingOffer: (listingId, offerId, chain) =>
+      decideAndReload(listingId, offerId, 'reject', () => rejectOffer(offerId), chain),
 
-    counterListingOffer: (listingId, offerId, amount) =>
-      decideAndReload(listingId, offerId, 'counter', () => counterOffer(offerId, { amount })),
+    counterListingOffer: (listingId, offerId, amount, chain) =>
+      decideAndReload(
+        listingId,
+        offerId,
+        'counter',
+        () => counterOffer(offerId, { amount }),
+        chain,
+      ),
 
     purchaseListing: async (listingId, paymentType = 'outright') => {
       const listing = get().listings.find((row) => row.id === listingId);

@@ -94,7 +94,7 @@ describe('one press', () => {
     await expect(settleSentAction(sent, new Set())).resolves.toBe(outcome);
     if (alert) expect(showAlert).toHaveBeenCalledWith(...alert);
     else expect(showAlert).not.toHaveBeenCalled();
-    if (done) expect(sent.onDone).toHaveBeenCalledWith(...done);
+    if (done) expect(sent.onDone).toHaveBeenCalledWith(...done, expect.anything());
     else expect(sent.onDone).not.toHaveBeenCalled();
     expect(sent.confirm).toHaveBeenCalledTimes(confirmed ? 1 : 0);
   });
@@ -135,7 +135,7 @@ describe('the press after an unknown outcome', () => {
   it('takes a 409 that the reload shows done as done', async () => {
     const { outcome, second, unsettled } = await afterLostPress(true);
     expect(outcome).toBe('done');
-    expect(second.onDone).toHaveBeenCalledWith(undefined);
+    expect(second.onDone).toHaveBeenCalledWith(undefined, expect.anything());
     expect(showAlert).not.toHaveBeenCalled();
     expect(unsettled.size).toBe(0);
   });
@@ -184,6 +184,21 @@ describe('an action whose session ends while it runs', () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(sent.onDone).not.toHaveBeenCalled();
     expect(laterStep).not.toHaveBeenCalled();
+  });
+
+  it("hands what follows a success the action's chain, which sends nothing once the session ended", async () => {
+    const reloadStep = jest.fn(async () => 'reloaded');
+    const sent: SentAction<unknown> = {
+      ...action(async () => 'made'),
+      onDone: async (_answer, chain) => {
+        advanceSessionGeneration();
+        await chain.send(reloadStep);
+        showAlert('Made', 'and reloaded');
+      },
+    };
+    await expect(settleSentAction(sent, new Set())).resolves.toBe('gone');
+    expect(reloadStep).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('sends no later step of a chain once the session has ended', async () => {

@@ -23,8 +23,11 @@ export interface SentAction<T> {
    * record decides; a guess never counts.
    */
   confirm(chain: SessionChain): Promise<boolean>;
-  /** As after a success: with the answer, or with nothing when the reload showed it done. */
-  onDone?(answer: T | undefined): void | Promise<void>;
+  /**
+   * As after a success: with the answer, or with nothing when the reload showed it done. A
+   * reload it starts goes out through `chain.send`, like every later request of the action.
+   */
+  onDone?(answer: T | undefined, chain: SessionChain): void | Promise<void>;
   /** The alert's title for a refusal. */
   title: string;
   /** Said for a refusal that carries no message of its own. */
@@ -51,6 +54,16 @@ export async function settleSentAction<T>(
 ): Promise<SentOutcome> {
   const chain = beginSessionChain();
   const key = action.key ?? '';
+  // What follows a success may send again; its session ending is the action's, said by nothing.
+  const finish = async (answer: T | undefined): Promise<SentOutcome> => {
+    try {
+      await action.onDone?.(answer, chain);
+    } catch (failure) {
+      if (isSessionEnded(failure) || !chain.holds()) return 'gone';
+      throw failure;
+    }
+    return 'done';
+  };
   const refuse = (failure: unknown): SentOutcome => {
     const message = errorMessage(
       failure,
@@ -81,8 +94,7 @@ export async function settleSentAction<T>(
     }
     if (done) {
       unsettled.delete(key);
-      await action.onDone?.(undefined);
-      return 'done';
+      return finish(undefined);
     }
     // A 409 alone never counts as done: with the reload not showing it, it is a refusal.
     if (conflictAfterUnknown) {
@@ -98,8 +110,7 @@ export async function settleSentAction<T>(
     return 'notConfirmed';
   }
   unsettled.delete(key);
-  await action.onDone?.(answer);
-  return 'done';
+  return finish(answer);
 }
 
 /** A screen's sender: one press, one request (the busy guard), each press settled as above. */

@@ -517,6 +517,9 @@ export const app = {
           'Your request could not be approved. The listing remains available for outright purchase. No item return or collection is required.',
         buyOutright: 'Buy Outright Instead',
         completePayment: 'Complete payment',
+        notConfirmedTitle: 'Payment not confirmed',
+        paymentNotConfirmed:
+          'We could not confirm your payment. It may have gone through. Press Complete payment to check and finish this same payment; you will not be charged twice.',
         messages: 'Messages',
         noMessages: 'No messages here',
         writeMessage: 'Write a message here…',

@@ -32,7 +32,11 @@ export default function ListingDetailScreen() {
   const page = useListingPage(id);
   const listing = page.bundle?.listing ?? null;
   const urls = useMemo(() => listingGalleryUrls(listing), [listing]);
-  const actions = useListingActions(id, listing, page.reload, page.markOfferDecided);
+  const actions = useListingActions(id, listing, {
+    reload: page.reload,
+    offers: page.bundle?.offers ?? [],
+    markOfferDecided: page.markOfferDecided,
+  });
 
   const header = <LoanScreenHeader title={t('app.screens.market.detail.title')} />;
 

@@ -159,6 +159,7 @@ describe('offers', () => {
     await suite.faults({
       paths: [`/marketplace/listings/${listingId(6)}/offers`],
       failure_rate: 1,
+      failure_status: 422,
     });
     typeAmount('1000');
     submit();

@@ -131,12 +131,13 @@ describe('order actions', () => {
   it.each([
     [
       500,
+      'Payment not confirmed',
       'We could not confirm the upfront payment. It may have gone through. Press Pay approved upfront amount again to check and finish it; you will not be charged twice.',
     ],
-    [409, 'Injected failure'],
+    [409, 'Pay approved upfront amount', 'Injected failure'],
   ])(
     'pays the approved upfront amount with the order key, also on the retry after a %i',
-    async (status, message) => {
+    async (status, title, message) => {
       renderApp(orderUrl(7));
       await screen.findByText('Order ID');
       await waitFor(() => expect(screen.getByTestId('order-pay-upfront')).toBeEnabled());
@@ -146,9 +147,7 @@ describe('order actions', () => {
         failure_status: status,
       });
       fireEvent.press(screen.getByTestId('order-pay-upfront'));
-      await waitFor(() =>
-        expect(alert).toHaveBeenCalledWith('Order Confirmed', message, undefined),
-      );
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, undefined));
       await suite.faults({ clear: true });
       fireEvent.press(screen.getByTestId('order-pay-upfront'));
       expect(await screen.findByText('Payment successful')).toBeTruthy();

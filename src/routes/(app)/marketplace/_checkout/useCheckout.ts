@@ -15,6 +15,7 @@ import {
   type OrderCreateRequest,
   type OrderPaymentType,
 } from '@/services/marketplace';
+import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
 import { useProfileStore } from '@/store/profileStore';
 import { useAnswerClock } from '@/store/staleAnswers';
@@ -152,6 +153,8 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
       const { listing } = loaded;
       if (!listing || !id || loaded.error) return;
       const shown = answers.begin();
+      // The order and its payment belong to the session the press began in.
+      const chain = beginSessionChain();
       const title = t('app.screens.market.checkout.title');
       let order = createdRef.current;
       let body = sentRef.current;
@@ -174,8 +177,10 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
         if (!order && body) {
           let answer: Order;
           try {
-            answer = await createOrder(body);
+            const sending = body;
+            answer = await chain.send(() => createOrder(sending));
           } catch (failure) {
+            if (isSessionEnded(failure)) return;
             lost = isOutcomeUnknown(failure);
             // A refusal made nothing, so the form is free again; otherwise the same body goes again.
             if (!lost) holdSent(null);
@@ -192,7 +197,10 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
         if (!order) return;
         if (order.gatewayReference) {
           try {
-            await confirmOrderPayment(order.id, { gateway_reference: order.gatewayReference });
+            const { id: orderId, gatewayReference } = order;
+            await chain.send(() =>
+              confirmOrderPayment(orderId, { gateway_reference: gatewayReference }),
+            );
           } catch (failure) {
             // The payment may have been taken; Retry Payment confirms the same reference again.
             paymentLost = isOutcomeUnknown(failure);
@@ -201,7 +209,7 @@ export function useCheckout(id: string | undefined, offerId: string | null) {
         }
         if (shown()) router.replace(marketplaceOrderHref(order.id));
       } catch (failure) {
-        if (!shown()) return;
+        if (!shown() || isSessionEnded(failure)) return;
         showAlert(
           title,
           lost

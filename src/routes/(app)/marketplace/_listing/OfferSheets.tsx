@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppInput, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import type { Listing } from '@/services/marketplace';
+import type { Listing, ListingOffer } from '@/services/marketplace';
 import { Height, useTheme, Width } from '@/theme';
 import { useBusyGuard } from '@/utils/busyGuard';
 import { formatCurrency } from '@/utils/format';
@@ -121,8 +121,14 @@ export function OfferSheet({ mode, listing, onSubmit }: OfferSheetProps) {
   );
 }
 
-/** Shown once a new offer has gone out and the page has reloaded. */
-export function OfferSentSheet({ amount, onDone }: { amount: string; onDone: () => void }) {
+/** Shown once a new offer has gone out and the page has reloaded; the amount is the server's. */
+export function OfferSentSheet({
+  amount,
+  onDone,
+}: {
+  amount: ListingOffer['amount'];
+  onDone: () => void;
+}) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (

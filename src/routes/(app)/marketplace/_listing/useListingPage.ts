@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { errorMessage } from '@/services/apiClient';
@@ -11,12 +11,14 @@ import {
   type ListingOffer,
   type MarketplaceMessage,
 } from '@/services/marketplace';
+import { beginSessionChain, type SessionChain } from '@/services/sessionChain';
 import { useProfileStore } from '@/store/profileStore';
 import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
-import { withSentMessage } from '../_shared/threadMessages';
+import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
+import { useMessageSender } from '../_shared/useMessageSender';
 
 export interface ListingBundle {
   listing: Listing;
@@ -24,20 +26,26 @@ export interface ListingBundle {
   messages: MarketplaceMessage[];
 }
 
-/** The listing, its offers and, for its owner only, its message thread. */
+/**
+ * The listing, its offers and, for its owner only, its message thread. The offers and the
+ * thread follow the listing's answer, so every call goes out through the session's chain.
+ */
 export async function fetchListingBundle(
   listingId: string,
   userId: string | null,
+  chain: SessionChain = beginSessionChain(),
 ): Promise<ListingBundle> {
-  const listing = requireRecord(await getListing(listingId));
+  const listing = requireRecord(await chain.send(() => getListing(listingId)));
   const [offers, messages] = await Promise.all([
-    listListingOffers(listingId),
+    chain.send(() => listListingOffers(listingId)),
     isListingOwner(listing, userId)
-      ? listListingMessages(listingId)
+      ? chain.send(() => listListingMessages(listingId))
       : Promise.resolve<MarketplaceMessage[]>([]),
   ]);
   return { listing, offers, messages };
 }
+
+const NO_MESSAGES: MarketplaceMessage[] = [];
 
 interface PageState {
   bundle: ListingBundle | null;
@@ -60,36 +68,49 @@ export function useListingPage(id: string | undefined) {
     retrying: false,
     error: null,
   });
-  const [sending, setSending] = useState(false);
 
-  /** Resolves true when this load's answer was applied. */
-  const load = useCallback((): Promise<boolean> => {
-    if (!id) return Promise.resolve(false);
-    const current = begin();
-    const heldUser = useProfileStore.getState().user?.id ?? null;
-    if (!heldUser) void useProfileStore.getState().fetchProfile();
-    return fetchListingBundle(id, heldUser).then(
-      (bundle) => {
-        if (!current()) return false;
-        setState({ bundle, loading: false, retrying: false, error: null });
-        return true;
-      },
-      (failure: unknown) => {
-        if (!current()) return false;
-        const error = errorMessage(failure, t('app.screens.market.detail.loadError'));
-        setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
-        return false;
-      },
-    );
-  }, [begin, id, t]);
+  /**
+   * Loads the bundle through `chain` and shows it unless a newer load came first; gives the
+   * loaded bundle back (null without a route id) and fails as the load failed.
+   */
+  const reload = useCallback(
+    (chain: SessionChain): Promise<ListingBundle | null> => {
+      if (!id) return Promise.resolve(null);
+      const current = begin();
+      const heldUser = useProfileStore.getState().user?.id ?? null;
+      if (!heldUser) void useProfileStore.getState().fetchProfile();
+      return fetchListingBundle(id, heldUser, chain).then(
+        (bundle) => {
+          if (current()) setState({ bundle, loading: false, retrying: false, error: null });
+          return bundle;
+        },
+        (failure: unknown) => {
+          if (current()) {
+            const error = errorMessage(failure, t('app.screens.market.detail.loadError'));
+            setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
+          }
+          throw failure;
+        },
+      );
+    },
+    [begin, id, t],
+  );
 
+  const load = useCallback(() => {
+    reload(beginSessionChain()).catch(() => undefined);
+  }, [reload]);
+
+  // A user id that goes away is a log-out: the page is about to go and loads nothing more.
+  const seenUser = useRef<string | null>(null);
   useEffect(() => {
-    void load();
+    if (userId === null && seenUser.current !== null) return;
+    seenUser.current = userId;
+    load();
   }, [load, userId]);
 
   const retry = useCallback(() => {
     setState((previous) => ({ ...previous, retrying: true }));
-    void load();
+    load();
   }, [load]);
 
   // A decision that went through takes the offer's buttons away even if the reload fails.
@@ -107,18 +128,24 @@ export function useListingPage(id: string | undefined) {
     );
   }, []);
 
-  const sendMessage = useCallback(
-    async (body: string) => {
-      if (!id) return;
-      setSending(true);
-      try {
-        const message = await sendListingMessage(id, { body });
-        setState((previous) => withSentMessage(previous, message));
-      } finally {
-        setSending(false);
-      }
-    },
+  const threadCalls = useMemo(
+    () =>
+      id
+        ? {
+            send: (body: string) => sendListingMessage(id, { body }),
+            list: () => listListingMessages(id),
+          }
+        : null,
     [id],
+  );
+  const showThread = useCallback(
+    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
+    [],
+  );
+  const { sending, sendMessage } = useMessageSender(
+    threadCalls,
+    state.bundle?.messages ?? NO_MESSAGES,
+    showThread,
   );
 
   return {
@@ -126,7 +153,7 @@ export function useListingPage(id: string | undefined) {
     userId,
     profileLoaded: userId !== null,
     sending,
-    reload: load,
+    reload,
     markOfferDecided,
     retry,
     sendMessage,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -13,25 +13,39 @@ import {
   type MarketplaceMessage,
   type Order,
 } from '@/services/marketplace';
+import { beginSessionChain, isSessionEnded, type SessionChain } from '@/services/sessionChain';
 import { useLoanStore } from '@/store/loanStore';
-import { useBusyGuard } from '@/utils/busyGuard';
+import { useSentAction } from '@/store/sentActions';
 import { canMessageOrder } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useLatestLoad } from '../_shared/useLatestLoad';
-import { withSentMessage } from '../_shared/threadMessages';
+import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
+import { useMessageSender } from '../_shared/useMessageSender';
 
 export interface OrderBundle {
   order: Order;
   messages: MarketplaceMessage[];
 }
 
-/** The order and, in the statuses whose thread is open, its messages. */
-export async function fetchOrderBundle(orderId: string): Promise<OrderBundle> {
-  const order = requireRecord(await getOrder(orderId));
-  const messages = canMessageOrder(order) ? await listOrderMessages(orderId) : [];
+/**
+ * The order and, in the statuses whose thread is open, its messages. The thread follows the
+ * order's answer, so both calls go out through the session's chain.
+ */
+export async function fetchOrderBundle(
+  orderId: string,
+  chain: SessionChain = beginSessionChain(),
+): Promise<OrderBundle> {
+  const order = requireRecord(await chain.send(() => getOrder(orderId)));
+  const messages = canMessageOrder(order) ? await chain.send(() => listOrderMessages(orderId)) : [];
   return { order, messages };
 }
+
+/** The order as paid: the upfront share of a financed one, or the whole of an outright one. */
+const upfrontPaid = (order: Order | undefined) => !!order?.upfront_paid_at;
+const paymentMade = (order: Order | undefined) => !!order?.paid_at || order?.status === 'paid';
+
+const NO_MESSAGES: MarketplaceMessage[] = [];
 
 interface PageState {
   bundle: OrderBundle | null;
@@ -51,24 +65,36 @@ export function useOrderPage(id: string | undefined) {
     retrying: false,
     error: null,
   });
-  const [sending, setSending] = useState(false);
-  const action = useBusyGuard();
+  // One press at a time over the order's three actions; the thread has its own.
+  const action = useSentAction();
+
+  /** Loads the bundle through `chain` and shows it unless a newer load came first. */
+  const reload = useCallback(
+    (chain: SessionChain): Promise<OrderBundle | null> => {
+      if (!id) return Promise.resolve(null);
+      const current = begin();
+      return fetchOrderBundle(id, chain).then(
+        (bundle) => {
+          if (current()) setState({ bundle, loading: false, retrying: false, error: null });
+          return bundle;
+        },
+        (failure: unknown) => {
+          if (current()) {
+            const error = errorMessage(failure, t('app.screens.market.order.loadError'));
+            setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
+          }
+          throw failure;
+        },
+      );
+    },
+    [begin, id, t],
+  );
 
   const load = useCallback(() => {
     if (!id) return;
-    const current = begin();
     void useLoanStore.getState().fetchPaymentConfig();
-    void fetchOrderBundle(id).then(
-      (bundle) => {
-        if (current()) setState({ bundle, loading: false, retrying: false, error: null });
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        const error = errorMessage(failure, t('app.screens.market.order.loadError'));
-        setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
-      },
-    );
-  }, [begin, id, t]);
+    reload(beginSessionChain()).catch(() => undefined);
+  }, [id, reload]);
 
   useEffect(load, [load]);
 
@@ -82,21 +108,21 @@ export function useOrderPage(id: string | undefined) {
       previous.bundle ? { ...previous, bundle: { ...previous.bundle, order } } : previous,
     );
 
-  const failed = (failure: unknown) =>
-    showAlert(
-      t('app.screens.market.order.title'),
-      errorMessage(failure, t('app.screens.market.actionFailed')),
-    );
+  const fallback = t('app.screens.market.actionFailed');
 
-  const handleConfirmReceived = () =>
-    action.run(async () => {
-      if (!id) return;
-      try {
-        showOrder(await confirmOrderReceived(id));
-      } catch (failure) {
-        failed(failure);
-      }
+  const handleConfirmReceived = () => {
+    if (!id) return;
+    void action.run<Order>({
+      key: 'received',
+      send: () => confirmOrderReceived(id),
+      confirm: async (chain) => (await reload(chain))?.order.status === 'completed',
+      onDone: (order) => {
+        if (order) showOrder(order);
+      },
+      title: t('app.screens.market.order.confirmReceived'),
+      fallback,
     });
+  };
 
   // Whether this provider's payments can be made in the app; under "stripe" it says they cannot.
   // An unknown provider keeps the buttons disabled; this guards a press that raced the change.
@@ -110,53 +136,80 @@ export function useOrderPage(id: string | undefined) {
     return false;
   };
 
-  const handlePayUpfront = () =>
-    action.run(async () => {
-      if (!id || !mayPayHere()) return;
-      try {
-        showOrder(await payFinanceUpfront(id));
-      } catch (failure) {
-        if (isOutcomeUnknown(failure)) {
-          showAlert(
-            t('app.screens.market.order.title'),
-            t('app.screens.market.loan.upfrontNotConfirmed'),
-          );
-        } else failed(failure);
-      }
+  const handlePayUpfront = () => {
+    if (!id || !mayPayHere()) return;
+    void action.run<Order>({
+      key: 'upfront',
+      send: (chain) => payFinanceUpfront(id, chain),
+      confirm: async (chain) => upfrontPaid((await reload(chain))?.order),
+      onDone: (order) => {
+        if (order) showOrder(order);
+      },
+      title: t('app.screens.market.order.payUpfront'),
+      fallback,
+      notConfirmed: {
+        title: t('app.screens.market.order.notConfirmedTitle'),
+        message: t('app.screens.market.loan.upfrontNotConfirmed'),
+      },
     });
+  };
 
   // An outright order left unpaid (a checkout left early, a confirmation that failed) is paid
   // with the reference its checkout got; the reloaded order then shows what happened.
-  const handleCompletePayment = () =>
-    action.run(async () => {
-      const reference = state.bundle?.order.gateway_reference;
-      if (!id || !reference || !mayPayHere()) return;
-      try {
-        await confirmOrderPayment(id, { gateway_reference: reference });
-      } catch (failure) {
-        failed(failure);
-      }
-      const current = begin();
-      try {
-        const bundle = await fetchOrderBundle(id);
-        if (current()) setState({ bundle, loading: false, retrying: false, error: null });
-      } catch {
-        // The order shown stays; its page can be opened again to see the outcome.
-      }
+  const handleCompletePayment = () => {
+    const reference = state.bundle?.order.gateway_reference;
+    if (!id || !reference || !mayPayHere()) return;
+    void action.run<Order>({
+      key: 'payment',
+      send: async (chain) => {
+        try {
+          return await confirmOrderPayment(id, { gateway_reference: reference });
+        } catch (failure) {
+          // A refusal may mean the order moved on (paid elsewhere, cancelled): show it as it is.
+          if (!isOutcomeUnknown(failure) && !isSessionEnded(failure)) {
+            await reload(chain).catch(() => undefined);
+          }
+          throw failure;
+        }
+      },
+      confirm: async (chain) => paymentMade((await reload(chain))?.order),
+      // Paid, the order's thread opens: the page loads it again, else shows the answer.
+      onDone: async (order, chain) => {
+        if (!order) return;
+        try {
+          await reload(chain);
+        } catch (failure) {
+          if (isSessionEnded(failure)) throw failure;
+          showOrder(order);
+        }
+      },
+      title: t('app.screens.market.order.completePayment'),
+      fallback,
+      notConfirmed: {
+        title: t('app.screens.market.order.notConfirmedTitle'),
+        message: t('app.screens.market.order.paymentNotConfirmed'),
+      },
     });
+  };
 
-  const sendMessage = useCallback(
-    async (body: string) => {
-      if (!id) return;
-      setSending(true);
-      try {
-        const message = await sendOrderMessage(id, { body });
-        setState((previous) => withSentMessage(previous, message));
-      } finally {
-        setSending(false);
-      }
-    },
+  const threadCalls = useMemo(
+    () =>
+      id
+        ? {
+            send: (body: string) => sendOrderMessage(id, { body }),
+            list: () => listOrderMessages(id),
+          }
+        : null,
     [id],
+  );
+  const showThread = useCallback(
+    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
+    [],
+  );
+  const { sending, sendMessage } = useMessageSender(
+    threadCalls,
+    state.bundle?.messages ?? NO_MESSAGES,
+    showThread,
   );
 
   return {

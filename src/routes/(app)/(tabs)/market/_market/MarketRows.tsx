@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { errorMessage } from '@/services/apiClient';
 import type { Sale } from '@/services/dashboard/dashboardApi';
 import type { Listing, ListingOffer, Order } from '@/services/marketplace';
+import { isSessionEnded } from '@/services/sessionChain';
 import { useMarketStore } from '@/store/marketStore';
 import { useSentAction } from '@/store/sentActions';
 import { Height, useTheme, Width } from '@/theme';
@@ -35,14 +36,19 @@ import {
 } from '../../../marketplace/_shared/MarketplaceStatusBadge';
 import { MarketplaceCard } from '../../_shared/MarketplaceCard';
 
-/** The one alert of a failed seller action; a failure without a message says so plainly. */
+/**
+ * The one alert of a failed seller action; a failure without a message says so plainly. An
+ * action whose session ended is nobody's any more, and says nothing.
+ */
 function useActionFailureAlert() {
   const { t } = useTranslation();
-  return (failure: unknown) =>
+  return (failure: unknown) => {
+    if (isSessionEnded(failure)) return;
     showAlert(
       t('app.screens.market.title'),
       errorMessage(failure, t('app.screens.market.actionFailed')),
     );
+  };
 }
 
 const evaluationLabelOf = (listing: Listing) => listing.grade || listing.category || null;
