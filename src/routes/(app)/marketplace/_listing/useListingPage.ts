@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useTranslation } from '@/i18n';
-import { errorMessage } from '@/services/apiClient';
 import {
   getListing,
   listListingMessages,
@@ -16,7 +15,7 @@ import { useProfileStore } from '@/store/profileStore';
 import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
-import { useLatestLoad } from '../_shared/useLatestLoad';
+import { useBundlePage } from '../_shared/useBundlePage';
 import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
 import { useMessageSender } from '../_shared/useMessageSender';
 
@@ -47,11 +46,11 @@ export async function fetchListingBundle(
 
 const NO_MESSAGES: MarketplaceMessage[] = [];
 
-interface PageState {
-  bundle: ListingBundle | null;
-  loading: boolean;
-  retrying: boolean;
-  error: string | null;
+/** Loads with the user held now; an unknown user is asked for, and the page loads again then. */
+function fetchForHeldUser(listingId: string, chain: SessionChain): Promise<ListingBundle> {
+  const heldUser = useProfileStore.getState().user?.id ?? null;
+  if (!heldUser) void useProfileStore.getState().fetchProfile();
+  return fetchListingBundle(listingId, heldUser, chain);
 }
 
 /**
@@ -61,39 +60,10 @@ interface PageState {
 export function useListingPage(id: string | undefined) {
   const { t } = useTranslation();
   const userId = useProfileStore((state) => state.user?.id ?? null);
-  const begin = useLatestLoad();
-  const [state, setState] = useState<PageState>({
-    bundle: null,
-    loading: true,
-    retrying: false,
-    error: null,
-  });
-
-  /**
-   * Loads the bundle through `chain` and shows it unless a newer load came first; gives the
-   * loaded bundle back (null without a route id) and fails as the load failed.
-   */
-  const reload = useCallback(
-    (chain: SessionChain): Promise<ListingBundle | null> => {
-      if (!id) return Promise.resolve(null);
-      const current = begin();
-      const heldUser = useProfileStore.getState().user?.id ?? null;
-      if (!heldUser) void useProfileStore.getState().fetchProfile();
-      return fetchListingBundle(id, heldUser, chain).then(
-        (bundle) => {
-          if (current()) setState({ bundle, loading: false, retrying: false, error: null });
-          return bundle;
-        },
-        (failure: unknown) => {
-          if (current()) {
-            const error = errorMessage(failure, t('app.screens.market.detail.loadError'));
-            setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
-          }
-          throw failure;
-        },
-      );
-    },
-    [begin, id, t],
+  const { state, setState, reload, markRetrying } = useBundlePage(
+    id,
+    fetchForHeldUser,
+    t('app.screens.market.detail.loadError'),
   );
 
   const load = useCallback(() => {
@@ -109,9 +79,9 @@ export function useListingPage(id: string | undefined) {
   }, [load, userId]);
 
   const retry = useCallback(() => {
-    setState((previous) => ({ ...previous, retrying: true }));
+    markRetrying();
     load();
-  }, [load]);
+  }, [load, markRetrying]);
 
   // A decision that went through takes the offer's buttons away even if the reload fails.
   const markOfferDecided = useCallback((offerId: string, kind: OfferDecisionKind) => {
@@ -126,7 +96,7 @@ export function useListingPage(id: string | undefined) {
           }
         : previous,
     );
-  }, []);
+  }, [setState]);
 
   const threadCalls = useMemo(
     () =>
@@ -140,7 +110,7 @@ export function useListingPage(id: string | undefined) {
   );
   const showThread = useCallback(
     (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
-    [],
+    [setState],
   );
   const { sending, sendMessage } = useMessageSender(
     threadCalls,

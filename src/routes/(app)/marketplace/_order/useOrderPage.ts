@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage, isOutcomeUnknown } from '@/services/apiClient';
+import { isOutcomeUnknown } from '@/services/apiClient';
 import {
   confirmOrderPayment,
   confirmOrderReceived,
@@ -19,7 +19,7 @@ import { useSentAction } from '@/store/sentActions';
 import { canMessageOrder } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
-import { useLatestLoad } from '../_shared/useLatestLoad';
+import { useBundlePage } from '../_shared/useBundlePage';
 import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
 import { useMessageSender } from '../_shared/useMessageSender';
 
@@ -47,48 +47,17 @@ const paymentMade = (order: Order | undefined) => !!order?.paid_at || order?.sta
 
 const NO_MESSAGES: MarketplaceMessage[] = [];
 
-interface PageState {
-  bundle: OrderBundle | null;
-  loading: boolean;
-  retrying: boolean;
-  error: string | null;
-}
-
 export function useOrderPage(id: string | undefined) {
   const { t } = useTranslation();
-  const begin = useLatestLoad();
   const paymentConfig = useLoanStore((state) => state.paymentConfig);
   const paymentConfigError = useLoanStore((state) => state.paymentConfigError);
-  const [state, setState] = useState<PageState>({
-    bundle: null,
-    loading: true,
-    retrying: false,
-    error: null,
-  });
+  const { state, setState, reload, markRetrying } = useBundlePage(
+    id,
+    fetchOrderBundle,
+    t('app.screens.market.order.loadError'),
+  );
   // One press at a time over the order's three actions; the thread has its own.
   const action = useSentAction();
-
-  /** Loads the bundle through `chain` and shows it unless a newer load came first. */
-  const reload = useCallback(
-    (chain: SessionChain): Promise<OrderBundle | null> => {
-      if (!id) return Promise.resolve(null);
-      const current = begin();
-      return fetchOrderBundle(id, chain).then(
-        (bundle) => {
-          if (current()) setState({ bundle, loading: false, retrying: false, error: null });
-          return bundle;
-        },
-        (failure: unknown) => {
-          if (current()) {
-            const error = errorMessage(failure, t('app.screens.market.order.loadError'));
-            setState((previous) => ({ ...previous, loading: false, retrying: false, error }));
-          }
-          throw failure;
-        },
-      );
-    },
-    [begin, id, t],
-  );
 
   const load = useCallback(() => {
     if (!id) return;
@@ -99,9 +68,9 @@ export function useOrderPage(id: string | undefined) {
   useEffect(load, [load]);
 
   const retry = useCallback(() => {
-    setState((previous) => ({ ...previous, retrying: true }));
+    markRetrying();
     load();
-  }, [load]);
+  }, [load, markRetrying]);
 
   const showOrder = (order: Order) =>
     setState((previous) =>
@@ -204,7 +173,7 @@ export function useOrderPage(id: string | undefined) {
   );
   const showThread = useCallback(
     (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
-    [],
+    [setState],
   );
   const { sending, sendMessage } = useMessageSender(
     threadCalls,
