@@ -4,14 +4,9 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { ColorName } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
-import {
-  centredLeftEdge,
-  sliderFraction,
-  sliderPercent,
-  type SliderStep,
-} from '@/utils/sliderMath';
+import { centredLeftEdge, sliderFraction, sliderPercent } from '@/utils/sliderMath';
 
-import { useSliderGesture } from './useSliderGesture';
+import { useSliderGesture, type SliderGestureOptions } from './useSliderGesture';
 
 /** The sizes and colours a slider is drawn in. */
 export type PercentSliderLook = {
@@ -35,13 +30,7 @@ export type PercentSliderLook = {
 /** Where the value sits: its fraction of the track (0 to 1) in an area this wide. */
 export type SliderPlace = { fraction: number; width: number };
 
-export type PercentSliderProps = {
-  min: number;
-  max: number;
-  value: number;
-  step: SliderStep;
-  onChange: (value: number) => void;
-  onDragChange?: (dragging: boolean) => void;
+export type PercentSliderProps = Omit<SliderGestureOptions, 'testId'> & {
   accessibilityLabel?: string;
   /** The area's; the fill and the thumb take it with "-fill" and "-thumb". */
   testID: string;
