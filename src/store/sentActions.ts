@@ -65,10 +65,7 @@ export async function settleSentAction<T>(
     return 'done';
   };
   const refuse = (failure: unknown): SentOutcome => {
-    const message = errorMessage(
-      failure,
-      action.fallback ?? translator.t('common.notConfirmed.title'),
-    );
+    const message = errorMessage(failure, action.fallback);
     if (action.onRefused) action.onRefused(message);
     else showAlert(action.title, message);
     return 'refused';
