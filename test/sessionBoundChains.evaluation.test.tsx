@@ -17,6 +17,7 @@ import {
   grantPermissions,
   libraryReturns,
   onPath,
+  photographedDraft,
   renderApp,
   wizard,
 } from '../src/routes/(app)/new-evaluation/__tests__/wizardHelpers';
@@ -90,7 +91,18 @@ interface Chain {
   held(): string;
   /** The user's press that starts the chain; none for a screen's own load. */
   press?(): Promise<void>;
+  /** Faults beside the hold: an answer lost, so that the reload after it is the one held. */
+  also?(): object;
 }
+
+/** The press's answer lost once; on an address the press shares, only the reload is held. */
+const lostThenReloadHeld =
+  (lost: string, shared = false) =>
+  () => ({
+    lost_answer_paths: [lost],
+    lost_answer_times: 1,
+    ...(shared ? { latency_every: 2 } : {}),
+  });
 
 const submitPress = async () => {
   fireEvent.press(await screen.findByTestId('schedule-submit', {}, screenWait));
@@ -158,6 +170,47 @@ const CHAINS: [string, Chain][] = [
     },
   ],
   [
+    'the category pick, its answer lost, the reload of the evaluations held',
+    {
+      arrange: async () => '/(app)/new-evaluation',
+      held: () => 'GET /evaluations/',
+      also: lostThenReloadHeld('POST /evaluations/', true),
+      press: async () => {
+        fireEvent.press(await screen.findByLabelText('Pokémon', {}, screenWait));
+      },
+    },
+  ],
+  [
+    'the details save, its answer lost, the reload of the draft held',
+    {
+      arrange: async () => {
+        await photographedDraft();
+        wizard().setDetails({ cardName: 'Charizard', estimatedValue: '250' });
+        return '/(app)/new-evaluation/details';
+      },
+      held: () => `GET /evaluations/${wizard().evaluationId}`,
+      also: () => lostThenReloadHeld(`PUT /evaluations/${wizard().evaluationId}`, true)(),
+      press: async () => {
+        fireEvent.press(await screen.findByTestId('details-continue', {}, screenWait));
+      },
+    },
+  ],
+  [
+    'the consignment choice, its answer lost, the reload of the draft held',
+    {
+      arrange: async () => {
+        await wizard().createDraft('pokemon', 'Pokémon');
+        return '/(app)/new-evaluation/consignment';
+      },
+      held: () => `GET /evaluations/${wizard().evaluationId}`,
+      also: () => lostThenReloadHeld(`POST /evaluations/${wizard().evaluationId}/consignment`)(),
+      press: async () => {
+        fireEvent.press(await screen.findByTestId('consignment-no', {}, screenWait));
+        fireEvent.press(screen.getByTestId('consignment-continue'));
+      },
+    },
+  ],
+  [
     'the posted confirmation on the success step',
     {
       arrange: async () => {
@@ -211,7 +264,11 @@ describe('a chain of the first user, when the session ends while its request is 
       const heldRequest = chain.held();
       const firstUsersRecords = wizard().evaluationId ?? postalId;
       const holdIt = () =>
-        suite.faults({ paths: [heldRequest.split(' ')[1]], latency_ms: HELD_MS });
+        suite.faults({
+          paths: [heldRequest.split(' ')[1]],
+          latency_ms: HELD_MS,
+          ...chain.also?.(),
+        });
       if (!chain.press) await holdIt();
       renderApp(url);
       if (chain.press) {

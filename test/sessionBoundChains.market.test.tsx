@@ -20,6 +20,7 @@ import {
 } from '../src/routes/(app)/marketplace/__tests__/marketplaceSeed';
 import { httpAdapter } from './loopback';
 import { renderApp } from './renderApp';
+import { requestsInFlight } from './requestsInFlight';
 import { setUpSignedInSuite } from './signedIn';
 import type { LoggedRequest } from './standInSession';
 
@@ -95,9 +96,16 @@ interface Row {
   records: (id: string) => RegExp;
   /** Waits for the page, then presses the action. */
   press?: () => Promise<void>;
+  /** Opens what the press needs, once the page shows; its loads are not the chain's. */
+  ready?: () => Promise<void>;
+  /** The press's own request, its answer lost, when the request held is the reload after it. */
+  lost?: (id: string) => string;
+  /** Faults beside the hold (only the second request on a shared address held). */
+  sharedAddress?: boolean;
 }
 
 const L1 = listingId(1);
+const L2 = listingId(2); // sold to Sam: the seller's sale page
 const L6 = listingId(6);
 const O3 = orderId(3);
 const O7 = orderId(7);
@@ -192,6 +200,52 @@ const rows: Row[] = [
       sendInThread('Write a message…', 'Still available.');
     },
   },
+  ...(['Accept', 'Decline'] as const).flatMap((button): Row[] => {
+    const decision = `POST /marketplace/offers/${offerId(1)}/${button === 'Accept' ? 'accept' : 'reject'}`;
+    const press = async () => {
+      fireEvent.press(within(screen.getByTestId(`market-offer-${offerId(1)}`)).getByText(button));
+    };
+    const ready = async () => {
+      fireEvent.press(await screen.findByText('My Listings'));
+      fireEvent.press(await screen.findByText('Offers Received'));
+      await screen.findByTestId(`market-offer-${offerId(1)}`);
+    };
+    return [
+      {
+        name: `the Market tab: ${button} on an offer row (the decision, then the offers)`,
+        page: async () => L1,
+        held: () => decision,
+        records: listingRecords(L1),
+        ready,
+        press,
+      },
+      {
+        name: `the Market tab: ${button} on an offer row, its answer lost (then the offers reloaded)`,
+        page: async () => L1,
+        held: (id) => `GET /marketplace/listings/${id}/offers`,
+        lost: () => decision,
+        records: listingRecords(L1),
+        ready,
+        press,
+      },
+    ];
+  }),
+  ...[false, true].map((lost): Row => ({
+    name: lost
+      ? 'the sale page: a message, its answer lost (then the thread reloaded)'
+      : 'the sale page: a message',
+    page: async () => L2,
+    held: (id) => `${lost ? 'GET' : 'POST'} /marketplace/listings/${id}/messages`,
+    ...(lost
+      ? { lost: (id: string) => `POST /marketplace/listings/${id}/messages`, sharedAddress: true }
+      : {}),
+    records: listingRecords(L2),
+    ready: async () => {
+      fireEvent.press(screen.getByText('Messages'));
+      await screen.findByTestId('marketplace-message-thread');
+    },
+    press: async () => sendInThread('Write a message…', 'Enjoy it!'),
+  })),
   {
     name: 'the checkout: Place Order (the order, then its payment)',
     page: async () => listingId(14),
@@ -208,6 +262,8 @@ const rows: Row[] = [
 ];
 
 const urlOf = (row: Row, id: string) => {
+  if (row.name.startsWith('the Market tab')) return '/(app)/(tabs)/market';
+  if (row.name.startsWith('the sale page')) return `/(app)/marketplace/sales/${id}`;
   if (row.name.startsWith('the order page')) return `/(app)/marketplace/orders/${id}`;
   if (row.name.startsWith('the checkout')) return `/(app)/marketplace/${id}/checkout`;
   return `/(app)/marketplace/${id}`;
@@ -232,12 +288,26 @@ describe('an action whose session ends before its first answer lands', () => {
     const records = row.records(id);
     const [method, path] = held.split(' ') as [string, string];
     const isHeld = (r: Sent) => r.method === method && r.path === path;
-    const holdIt = () => suite.faults({ paths: [path], latency_ms: HELD_MS });
+    const lost = row.lost?.(id);
+    const holdIt = () =>
+      suite.faults({
+        paths: [path],
+        latency_ms: HELD_MS,
+        ...(lost ? { lost_answer_paths: [lost], lost_answer_times: 1 } : {}),
+        ...(row.sharedAddress ? { latency_every: 2 } : {}),
+      });
 
     if (!row.press) await holdIt();
     const app = renderApp(urlOf(row, id));
     if (row.press) {
-      await screen.findByText(/Order ID|Item Detail|Place Order/);
+      await screen.findByText(/Order ID|Item Detail|Place Order|My Listings/);
+      if (row.ready) {
+        await row.ready();
+        await waitFor(() => expect(requestsInFlight()).toBe(0));
+        // What the page loaded on its way is not the chain's.
+        await suite.standIn.control('DELETE', 'requests');
+        sent = [];
+      }
       await holdIt();
       await row.press();
     }
@@ -270,7 +340,9 @@ describe('an action whose session ends before its first answer lands', () => {
     expect(forRecords).toHaveLength(
       sent.slice(0, loggedOutAt).filter((r) => records.test(r.path)).length,
     );
-    expect(forRecords.filter((r) => r.status >= 400)).toEqual([]);
+    // Refused by nobody: the only failure is the answer the stand-in lost on purpose.
+    const failed = forRecords.filter((r) => r.status >= 400);
+    expect(failed.map((r) => `${r.method} ${stripPrefix(r.path)}`)).toEqual(lost ? [lost] : []);
 
     expect(alert).not.toHaveBeenCalled();
     expect(app.getPathname()).toBe(pathname);

@@ -11,6 +11,7 @@ import {
 import {
   clearAlerts,
   draftReady,
+  photographedDraft,
   renderApp,
   wizard,
 } from '../src/routes/(app)/new-evaluation/__tests__/wizardHelpers';
@@ -69,6 +70,7 @@ const refusals = async () =>
 const statusesOf = (requests: LoggedRequest[]) => requests.map((r) => r.status);
 
 let held: { id: string; slotStart: string | null } = { id: '', slotStart: null };
+let draftsBefore: string[] = [];
 const evaluationPath = () => `/evaluations/${held.id}`;
 const reloaded = () => getEvaluation(held.id);
 
@@ -84,6 +86,67 @@ async function collectorsPostalEvaluation() {
   held = { id: items.find((e) => e.reference_id === 'EV-000111')!.id, slotStart: null };
   return `/(app)/evaluations/${held.id}`;
 }
+
+/** The user's Pokémon drafts, as the stand-in holds them. */
+const pokemonDrafts = async () =>
+  ((await listEvaluations({ offset: 0, limit: 100 })).items ?? [])
+    .filter((e) => e.status === 'draft' && e.category === 'pokemon')
+    .map((e) => e.id);
+
+async function categoryStep() {
+  draftsBefore = await pokemonDrafts();
+  return '/(app)/new-evaluation';
+}
+const pickPokemon = async () =>
+  fireEvent.press(await screen.findByLabelText('Pokémon', {}, screenWait));
+const uploadStep = async () => {
+  expect(await screen.findByText('Upload images', {}, screenWait)).toBeTruthy();
+  expect(wizard()).toMatchObject({ categorySlug: 'pokemon', categoryLabel: 'Pokémon' });
+};
+/** One draft more than before, and it is the wizard's. */
+async function oneNewDraft() {
+  const made = (await pokemonDrafts()).filter((id) => !draftsBefore.includes(id));
+  expect(made).toEqual([wizard().evaluationId]);
+}
+
+const DETAILS = { cardName: ' Charizard ', edition: 'Base Set', estimatedValue: '250.5' };
+async function detailsStep() {
+  await photographedDraft();
+  wizard().setDetails(DETAILS);
+  held = { id: wizard().evaluationId!, slotStart: null };
+  return '/(app)/new-evaluation/details';
+}
+const continueDetails = async () => {
+  const next = await screen.findByTestId('details-continue', {}, screenWait);
+  await waitFor(() => expect(next).toBeEnabled());
+  fireEvent.press(next);
+};
+const consignmentStep = async () =>
+  expect(
+    await screen.findByText('Would you like us to sell this item for you?', {}, screenWait),
+  ).toBeTruthy();
+const detailsHeld = async () =>
+  expect(await reloaded()).toMatchObject({
+    item_name: 'Charizard',
+    edition: 'Base Set',
+    estimated_value: '250.50',
+  });
+
+async function consignmentChoice() {
+  await wizard().createDraft('pokemon', 'Pokémon');
+  held = { id: wizard().evaluationId!, slotStart: null };
+  return '/(app)/new-evaluation/consignment';
+}
+const chooseNo = async () => {
+  fireEvent.press(await screen.findByTestId('consignment-no', {}, screenWait));
+  const next = screen.getByTestId('consignment-continue');
+  await waitFor(() => expect(next).toBeEnabled());
+  fireEvent.press(next);
+};
+const methodStep = async () =>
+  expect(
+    await screen.findByText('How would you like to submit your item?', {}, screenWait),
+  ).toBeTruthy();
 
 const submit = async () =>
   fireEvent.press(await screen.findByTestId('schedule-submit', {}, screenWait));
@@ -120,8 +183,11 @@ interface Row {
   press(): Promise<void>;
   /** The request whose answer is lost, "METHOD path". */
   lost(): string;
-  /** The reload made to fail as well (answered 503). */
-  reloadFails?: boolean;
+  /**
+   * The reload made to fail as well (answered 503): the evaluation's address, or the one given;
+   * `every` 2 when the action's request goes to that address too (its second request fails).
+   */
+  reloadFails?: true | { path(): string; every?: number };
   /** What the first press leads to. */
   first: 'done' | 'notConfirmed';
   /** What the user sees once the action is done. */
@@ -137,6 +203,108 @@ interface Row {
 }
 
 const ROWS: [string, Row][] = [
+  [
+    'the category pick, its draft create’s answer lost',
+    {
+      arrange: categoryStep,
+      press: pickPokemon,
+      lost: () => 'POST /evaluations/',
+      first: 'done',
+      done: uploadStep,
+      holds: async () => {
+        await oneNewDraft();
+        expect(await sent('POST', /^\/evaluations\/$/)).toHaveLength(1);
+      },
+    },
+  ],
+  [
+    'the category pick, its answer lost and the reload failing; the next pick takes that draft',
+    {
+      arrange: categoryStep,
+      press: pickPokemon,
+      lost: () => 'POST /evaluations/',
+      // The create and the reload share the address: the second request there fails.
+      reloadFails: { path: () => '/evaluations/', every: 2 },
+      first: 'notConfirmed',
+      kept: () => {
+        expect(screen).toHavePathname('/new-evaluation');
+        expect(wizard().evaluationId).toBeNull();
+      },
+      done: uploadStep,
+      holds: async () => {
+        await oneNewDraft();
+        expect(statusesOf(await sent('POST', /^\/evaluations\/$/))).toEqual([504]);
+      },
+    },
+  ],
+  [
+    'the details save, its answer lost',
+    {
+      arrange: detailsStep,
+      press: continueDetails,
+      lost: () => `PUT ${evaluationPath()}`,
+      first: 'done',
+      done: consignmentStep,
+      holds: async () => {
+        await detailsHeld();
+        expect(await sent('PUT', /^\/evaluations\/[^/]+$/)).toHaveLength(1);
+      },
+    },
+  ],
+  [
+    'the details save, its answer lost and the reload failing',
+    {
+      arrange: detailsStep,
+      press: continueDetails,
+      lost: () => `PUT ${evaluationPath()}`,
+      reloadFails: { path: evaluationPath, every: 2 },
+      first: 'notConfirmed',
+      kept: () => {
+        expect(screen).toHavePathname('/new-evaluation/details');
+        expect(screen.getByTestId('details-cardName').props.value).toBe(DETAILS.cardName);
+        expect(screen.getByTestId('details-estimatedValue').props.value).toBe('250.5');
+      },
+      done: consignmentStep,
+      holds: async () => {
+        await detailsHeld();
+        // Saving the same details again is the same save.
+        expect(statusesOf(await sent('PUT', /^\/evaluations\/[^/]+$/))).toEqual([504, 200]);
+      },
+    },
+  ],
+  [
+    'the consignment choice, its answer lost',
+    {
+      arrange: consignmentChoice,
+      press: chooseNo,
+      lost: () => `POST ${evaluationPath()}/consignment`,
+      first: 'done',
+      done: methodStep,
+      holds: async () => {
+        expect((await reloaded()).consignment_requested).toBe(false);
+        expect(await sent('POST', /\/consignment$/)).toHaveLength(1);
+      },
+    },
+  ],
+  [
+    'the consignment choice, its answer lost and the reload failing',
+    {
+      arrange: consignmentChoice,
+      press: chooseNo,
+      lost: () => `POST ${evaluationPath()}/consignment`,
+      reloadFails: true,
+      first: 'notConfirmed',
+      kept: () => {
+        expect(screen).toHavePathname('/new-evaluation/consignment');
+        expect(screen.getByTestId('consignment-no')).toBeChecked();
+      },
+      done: methodStep,
+      holds: async () => {
+        expect((await reloaded()).consignment_requested).toBe(false);
+        expect(statusesOf(await sent('POST', /\/consignment$/))).toEqual([504, 200]);
+      },
+    },
+  ],
   [
     'the postal finalize, its answer lost',
     {
@@ -258,11 +426,16 @@ describe('an evaluation action whose answer is lost after the stand-in carried i
     renderApp(await row.arrange());
     await settleRequests();
     await suite.standIn.control('DELETE', 'requests');
+    const failing = row.reloadFails === true ? { path: evaluationPath } : row.reloadFails;
     await suite.faults({
       lost_answer_paths: [row.lost()],
       lost_answer_times: 1,
-      ...(row.reloadFails
-        ? { paths: [evaluationPath()], failure_rate: 1, failure_status: 503 }
+      ...(failing
+        ? {
+            paths: [failing.path()],
+            failure_status: 503,
+            ...(failing.every ? { failure_every: failing.every } : { failure_rate: 1 }),
+          }
         : {}),
     });
 

@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => alert.mockRestore());
 
 const L1 = listingId(1);
+const L2 = listingId(2); // sold to Sam: the seller's sale page
 const L6 = listingId(6);
 const O1 = offerId(1);
 const O3 = orderId(3);
@@ -85,11 +86,14 @@ const writeMessage = async (placeholder: string, text: string) => {
 };
 
 const offerRow = () => screen.getByTestId(`listing-offer-${O1}`);
-const decisionButtonsGone = () =>
+// The same offer as a row of the Market tab's Offers Received.
+const marketOfferRow = () => screen.getByTestId(`market-offer-${O1}`);
+const buttonsGoneFrom = (row: () => ReturnType<typeof screen.getByTestId>) => () =>
   waitFor(() => {
     for (const button of ['Accept', 'Counter', 'Decline'])
-      expect(within(offerRow()).queryByText(button)).toBeNull();
+      expect(within(row()).queryByText(button)).toBeNull();
   });
+const decisionButtonsGone = buttonsGoneFrom(offerRow);
 const offerOf = async (listing: string, id: string) =>
   (await listListingOffers(listing)).find((offer) => offer.id === id);
 
@@ -107,14 +111,26 @@ async function unpaidOrder(): Promise<string> {
 }
 
 const listingPage = (id: string) => async () => `/(app)/marketplace/${id}`;
+const marketTab = async () => '/(app)/(tabs)/market';
+const salePage = (id: string) => async () => `/(app)/marketplace/sales/${id}`;
 const orderPage = (id: string | (() => Promise<string>)) => async () =>
   `/(app)/marketplace/orders/${typeof id === 'string' ? id : await id()}`;
 const orderIdOf = (url: string) => url.split('/').at(-1) ?? '';
 
 /** The page as loaded, the profile too, with nothing more on its way. */
 async function pageSettled(url: string) {
-  if (url.includes('/orders/')) await screen.findByText('Order ID');
-  else await screen.findByTestId('listing-gallery');
+  if (url.includes('/orders/')) {
+    await screen.findByText('Order ID');
+  } else if (url.endsWith('/market')) {
+    fireEvent.press(await screen.findByText('My Listings'));
+    fireEvent.press(await screen.findByText('Offers Received'));
+    await screen.findByTestId(`market-offer-${O1}`);
+  } else if (url.includes('/sales/')) {
+    await screen.findByText('Item Detail');
+    fireEvent.press(screen.getByText('Messages'));
+  } else {
+    await screen.findByTestId('listing-gallery');
+  }
   await waitFor(() => expect(requestsInFlight()).toBe(0));
 }
 
@@ -194,6 +210,31 @@ const doneRows: Row[] = [
     shows: decisionButtonsGone,
     holds: async () => expect((await offerOf(L1, O1))?.status).toBe(status),
   })),
+  ...(
+    [
+      ['Accept', 'accept', 'accepted'],
+      ['Decline', 'reject', 'rejected'],
+    ] as const
+  ).map(([button, path, status]): Row => ({
+    name: `${button} on a Market tab offer row: its buttons go`,
+    page: marketTab,
+    lost: () => `POST /marketplace/offers/${O1}/${path}`,
+    act: async () => fireEvent.press(within(marketOfferRow()).getByText(button)),
+    shows: buttonsGoneFrom(marketOfferRow),
+    holds: async () => expect((await offerOf(L1, O1))?.status).toBe(status),
+  })),
+  {
+    name: "the sale page's message: it shows once",
+    page: salePage(L2),
+    lost: () => `POST /marketplace/listings/${L2}/messages`,
+    act: () => writeMessage('Write a message…', MESSAGE),
+    shows: async () => {
+      await waitFor(() => expect(screen.getAllByText(MESSAGE)).toHaveLength(1));
+      expect(screen.getByPlaceholderText('Write a message…').props.value).toBe('');
+    },
+    holds: async () =>
+      expect((await listListingMessages(L2)).filter((m) => m.body === MESSAGE)).toHaveLength(1),
+  },
   {
     name: "the owner's message: it shows once",
     page: listingPage(L1),
@@ -342,6 +383,47 @@ const failingReloadRows: FailingReloadRow[] = [
     shows: decisionButtonsGone,
     holds: async () => expect((await offerOf(L1, O1))?.status).toBe('accepted'),
     sends: 2,
+  },
+  ...(
+    [
+      ['Accept', 'accept', 'accepted'],
+      ['Decline', 'reject', 'rejected'],
+    ] as const
+  ).map(([button, path, status]): FailingReloadRow => ({
+    name: `${button} on a Market tab offer row: the buttons stay; the next press (a 409) takes them away`,
+    page: marketTab,
+    lost: () => `POST /marketplace/offers/${O1}/${path}`,
+    reload: () => ({ path: `/marketplace/listings/${L1}/offers` }),
+    act: async () => fireEvent.press(within(marketOfferRow()).getByText(button)),
+    notConfirmed: NOT_CONFIRMED,
+    kept: () => expect(within(marketOfferRow()).getByText(button)).toBeTruthy(),
+    again: async () => {
+      await waitFor(() => expect(within(marketOfferRow()).getByText(button)).toBeEnabled());
+      fireEvent.press(within(marketOfferRow()).getByText(button));
+    },
+    shows: buttonsGoneFrom(marketOfferRow),
+    holds: async () => expect((await offerOf(L1, O1))?.status).toBe(status),
+    sends: 2,
+  })),
+  {
+    name: "the sale page's message: the text stays; sent again, the thread is looked at first",
+    page: salePage(L2),
+    lost: () => `POST /marketplace/listings/${L2}/messages`,
+    reload: () => ({ path: `/marketplace/listings/${L2}/messages`, every: 2 }),
+    act: () => writeMessage('Write a message…', MESSAGE),
+    notConfirmed: NOT_CONFIRMED,
+    kept: () => expect(screen.getByPlaceholderText('Write a message…').props.value).toBe(MESSAGE),
+    again: async () => {
+      await waitFor(() => expect(screen.getByTestId('marketplace-message-send')).toBeEnabled());
+      fireEvent.press(screen.getByTestId('marketplace-message-send'));
+    },
+    shows: async () => {
+      await waitFor(() => expect(screen.getAllByText(MESSAGE)).toHaveLength(1));
+      expect(screen.getByPlaceholderText('Write a message…').props.value).toBe('');
+    },
+    holds: async () =>
+      expect((await listListingMessages(L2)).filter((m) => m.body === MESSAGE)).toHaveLength(1),
+    sends: 1,
   },
   {
     name: "an order's message: the text stays; sent again, the thread is looked at first",

@@ -1,6 +1,6 @@
 import { getAvailableSlots, getEvaluation } from '@/services/evaluations';
 import { listLocationsForMethod } from '@/services/locations';
-import { isSessionEnded } from '@/services/sessionChain';
+import { beginSessionChain, isSessionEnded } from '@/services/sessionChain';
 
 import { connectFakeApi, type FakeApi, type FakeRequest } from '../../test/fakeApi';
 import {
@@ -335,6 +335,88 @@ describe('saves', () => {
     await draft();
     await Promise.all([store().saveDetails(), store().saveDetails()]);
     expect(sent('PUT', /^\/evaluations\//)).toHaveLength(1);
+  });
+});
+
+describe('a save read back after its answer was lost', () => {
+  const typed = {
+    cardName: ' Charizard ',
+    edition: '',
+    conditionNotes: 'Light wear',
+    description: '',
+    estimatedValue: '250.5',
+  };
+  const saved = {
+    item_name: 'Charizard',
+    edition: null,
+    grade_notes: 'Light wear',
+    description: '',
+    estimated_value: '250.50',
+  };
+  const held = (fields: object) => ({
+    id: store().evaluationId,
+    reference_id: 'EV-1',
+    status: 'draft',
+    ...fields,
+  });
+  const reloads = (fields: object) =>
+    api().on('GET', /^\/evaluations\/e\d+$/, () => ({ body: held(fields) }));
+  const withBeginning = beginSessionChain;
+
+  it.each<[string, object, boolean]>([
+    ['the details as sent, blanks held as null or empty, the value as decimal text', saved, true],
+    ['the value held as a number', { ...saved, estimated_value: 250.5 }, true],
+    ['another value', { ...saved, estimated_value: '250.00' }, false],
+    ['the value not held', { ...saved, estimated_value: null }, false],
+    ['a text held otherwise', { ...saved, grade_notes: 'Mint' }, false],
+    ['a field the answer leaves out', { ...saved, description: undefined }, false],
+  ])('the details: %s', async (_, fields, done) => {
+    await draft();
+    reloads(fields);
+    expect(await store().confirmDetails(typed, withBeginning())).toBe(done);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the choice held', false, true],
+    ['the other choice', true, false],
+    ['no choice held', null, false],
+  ])('the consignment: %s', async (_, requested, done) => {
+    await draft();
+    reloads({ consignment_requested: requested });
+    expect(await store().confirmConsignment(false, withBeginning())).toBe(done);
+  });
+
+  it('finds only a draft of the category that the earlier list did not hold, and holds it', async () => {
+    const listed = (items: object[]) => api().on('GET', '/evaluations/', { body: { items } });
+    const draftOf = (id: string, category: string, status = 'draft') =>
+      held({ id, reference_id: `EV-${id}`, category, status });
+    listed([draftOf('old', 'pokemon')]);
+    const before = await store().listEvaluationIds();
+    expect(before).toEqual(new Set(['old']));
+
+    listed([
+      draftOf('sub', 'pokemon', 'submitted'),
+      draftOf('other', 'sports'),
+      draftOf('old', 'pokemon'),
+    ]);
+    expect(await store().findNewDraft('pokemon', 'Pokémon', before, withBeginning())).toBeNull();
+    expect(store().evaluationId).toBeNull();
+
+    listed([draftOf('new', 'pokemon'), draftOf('old', 'pokemon')]);
+    // Without the earlier list nothing can be told apart as new.
+    expect(await store().findNewDraft('pokemon', 'Pokémon', null, withBeginning())).toBeNull();
+    expect(await store().findNewDraft('pokemon', 'Pokémon', before, withBeginning())).toBe('new');
+    expect(store()).toMatchObject({
+      evaluationId: 'new',
+      referenceId: 'EV-new',
+      categorySlug: 'pokemon',
+      categoryLabel: 'Pokémon',
+    });
+  });
+
+  it('gives null for the earlier list when it cannot be read', async () => {
+    api().on('GET', '/evaluations/', { status: 503, body: {} });
+    expect(await store().listEvaluationIds()).toBeNull();
   });
 });
 

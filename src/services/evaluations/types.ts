@@ -49,11 +49,16 @@ export interface Evaluation {
   reference_id: string;
   item_name?: string | null;
   edition?: string | null;
+  /** As saved from the details step; read back to tell whether a save went through. */
+  grade_notes?: string | null;
+  description?: string | null;
   category: CategorySlug;
   status: EvaluationStatus;
   submission_method?: EvaluationSubmissionMethod | null;
   location_name?: string | null;
   estimated_value?: Money | null;
+  /** As saved from the consignment step; read back like the details. */
+  consignment_requested?: boolean | null;
   images: EvaluationImage[];
   bookings?: Booking[] | null;
   qr_image_url?: string | null;

@@ -84,14 +84,38 @@ export type EvaluationState = {
 
 export type EvaluationActions = {
   fetchCategories(): Promise<Category[]>;
-  /** Resolves to undefined, sending nothing, while another send of the wizard runs. */
-  createDraft(category: CategorySlug, categoryLabel: string): Promise<string | undefined>;
+  /**
+   * Resolves to undefined, sending nothing, while another send of the wizard runs. Sent through
+   * `chain` when given (the screen's), else a chain of its own.
+   */
+  createDraft(
+    category: CategorySlug,
+    categoryLabel: string,
+    chain?: SessionChain,
+  ): Promise<string | undefined>;
+  /** The ids of the user's evaluations, drafts too; null when they could not be read. */
+  listEvaluationIds(): Promise<ReadonlySet<string> | null>;
+  /**
+   * After an unknown outcome of a create: reloads the user's evaluations and finds a draft of
+   * the category that `before` did not hold; if there is one, holds it as a successful create
+   * would and gives its id. Without `before` no draft can be told apart as new.
+   */
+  findNewDraft(
+    category: CategorySlug,
+    categoryLabel: string,
+    before: ReadonlySet<string> | null,
+    chain: SessionChain,
+  ): Promise<string | null>;
   /** How the photo's upload settled (a lost answer is settled by reading the photos back). */
   uploadImage(localUri: string, side: ImageSide): Promise<SentOutcome>;
   removeImage(side: ImageSide, slotIndex: number): void;
   runAiEvaluate(): Promise<AiEvaluationResult | null>;
-  saveDetails(): Promise<void>;
-  saveConsignment(requested: boolean): Promise<void>;
+  saveDetails(chain?: SessionChain): Promise<void>;
+  /** After an unknown outcome of a save: whether the reloaded draft holds these details. */
+  confirmDetails(sent: EvaluationDetails, chain: SessionChain): Promise<boolean>;
+  saveConsignment(requested: boolean, chain?: SessionChain): Promise<void>;
+  /** After an unknown outcome of a save: whether the reloaded draft holds this choice. */
+  confirmConsignment(requested: boolean, chain: SessionChain): Promise<boolean>;
   /** Every request goes out through `chain`, taken at the press by default. */
   finalizeAndBook(chain?: SessionChain): Promise<Evaluation | undefined>;
   /**

@@ -4,13 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import { useEvaluationStore } from '@/store/evaluationStore';
-import { isSessionEnded } from '@/store/session';
+import { useSentAction } from '@/store/sentActions';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
-import { useBusyGuard } from '@/utils/busyGuard';
-import { errorMessage } from '@/utils/errorMessage';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { ChoiceCard } from './_wizard/ChoiceCard';
@@ -49,25 +46,24 @@ export default function ConsignmentScreen() {
   const { colors } = useTheme();
   useDraftGuard();
   const [choice, setChoice] = useState<Choice | null>(null);
-  const save = useBusyGuard();
+  const save = useSentAction();
   const stillShown = useStillShown();
 
-  const onContinue = () =>
-    void save.run(async () => {
-      const option = OPTIONS.find((o) => o.value === choice);
-      if (!option) return;
-      try {
-        await useEvaluationStore.getState().saveConsignment(option.requested);
+  const onContinue = () => {
+    const option = OPTIONS.find((o) => o.value === choice);
+    if (!option) return;
+    const { requested } = option;
+    void save.run({
+      key: 'consignment',
+      title: t(`${T}.headerTitle`),
+      fallback: t('app.screens.evaluate.submitError'),
+      send: (chain) => useEvaluationStore.getState().saveConsignment(requested, chain),
+      confirm: (chain) => useEvaluationStore.getState().confirmConsignment(requested, chain),
+      onDone: () => {
         if (stillShown()) router.push('/(app)/new-evaluation/method');
-      } catch (failure) {
-        // Its session ended meanwhile: nobody is there to tell.
-        if (isSessionEnded(failure)) return;
-        showAlert(
-          t(`${T}.headerTitle`),
-          errorMessage(failure, t('app.screens.evaluate.submitError')),
-        );
-      }
+      },
     });
+  };
 
   return (
     <WizardFrame

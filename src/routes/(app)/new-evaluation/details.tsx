@@ -6,13 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton, AppInput, AppText } from '@/components';
 import { useTranslation, type TranslationKey } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import { useEvaluationStore } from '@/store/evaluationStore';
-import { isSessionEnded } from '@/store/session';
+import { useSentAction } from '@/store/sentActions';
 import { useTheme } from '@/theme/ThemeContext';
 import { Height, Width } from '@/theme/dimensions';
-import { useBusyGuard } from '@/utils/busyGuard';
-import { errorMessage } from '@/utils/errorMessage';
 import { useStillShown } from '@/utils/useStillShown';
 
 import { AiChip } from './_wizard/AiChip';
@@ -58,7 +55,7 @@ export default function DetailsScreen() {
   const setDetails = useEvaluationStore((s) => s.setDetails);
   // The field texts take no placeholders.
   const plain = t as (key: TranslationKey) => string;
-  const save = useBusyGuard();
+  const save = useSentAction();
   const stillShown = useStillShown();
   const scroll = useRef<ScrollView>(null);
   const timers = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
@@ -84,21 +81,21 @@ export default function DetailsScreen() {
     });
   };
 
-  const onContinue = () =>
-    void save.run(async () => {
-      if (!canSaveDetails(useEvaluationStore.getState().details)) return;
-      try {
-        await useEvaluationStore.getState().saveDetails();
+  const onContinue = () => {
+    // What is sent: a lost answer counts as saved only when the draft holds these details.
+    const sent = useEvaluationStore.getState().details;
+    if (!canSaveDetails(sent)) return;
+    void save.run({
+      key: 'details',
+      title: t('app.screens.evaluate.flow.title'),
+      fallback: t('app.screens.evaluate.submitError'),
+      send: (chain) => useEvaluationStore.getState().saveDetails(chain),
+      confirm: (chain) => useEvaluationStore.getState().confirmDetails(sent, chain),
+      onDone: () => {
         if (stillShown()) router.push('/(app)/new-evaluation/consignment');
-      } catch (failure) {
-        // Its session ended meanwhile: nobody is there to tell.
-        if (isSessionEnded(failure)) return;
-        showAlert(
-          t('app.screens.evaluate.flow.title'),
-          errorMessage(failure, t('app.screens.evaluate.submitError')),
-        );
-      }
+      },
     });
+  };
 
   const reason = manualReason?.trim() ? manualReason : t(`${T}.manualReviewDefault`);
 

@@ -1,15 +1,14 @@
 import { useRouter } from 'expo-router';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLoader, AppLoadFailure, AppText } from '@/components';
 import { useTranslation } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import type { Category } from '@/services/evaluations';
+import type { SessionChain } from '@/services/sessionChain';
 import { useEvaluationStore } from '@/store/evaluationStore';
-import { isSessionEnded } from '@/store/session';
+import { useSentAction } from '@/store/sentActions';
 import { useBusyGuard } from '@/utils/busyGuard';
-import { errorMessage } from '@/utils/errorMessage';
 import { rowKey } from '@/utils/fields';
 import { useStillShown } from '@/utils/useStillShown';
 
@@ -27,11 +26,15 @@ export default function CategoryScreen() {
   const isBootstrapping = useEvaluationStore((s) => s.isBootstrapping);
   const loadError = useEvaluationStore((s) => s.categoriesError);
   const fetchCategories = useEvaluationStore((s) => s.fetchCategories);
-  const createDraft = useEvaluationStore((s) => s.createDraft);
-  const pick = useBusyGuard();
+  const pick = useSentAction();
   const stillShown = useStillShown();
   const retry = useBusyGuard();
   const [picking, setPicking] = useState<string | null>(null);
+  // The user's evaluations as they stood before any pick here: after a create whose answer was
+  // lost, only a draft beyond them counts as the one just made.
+  const before = useRef<Set<string> | null>(null);
+  // The category whose last create was not confirmed: its next pick looks for the draft first.
+  const unconfirmed = useRef<string | null>(null);
 
   useEffect(() => {
     // A wizard run has begun: the last run's delayed reset must not empty this one.
@@ -39,26 +42,55 @@ export default function CategoryScreen() {
     void fetchCategories();
   }, [fetchCategories]);
 
+  useEffect(() => {
+    let shown = true;
+    void useEvaluationStore
+      .getState()
+      .listEvaluationIds()
+      .then((ids) => {
+        if (shown && ids) before.current = new Set(ids);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   const back = () =>
     router.canGoBack() ? router.back() : router.replace('/(app)/(tabs)/evaluate');
 
-  const onPick = (category: Category) =>
-    pick.run(async () => {
-      setPicking(category.slug);
-      try {
-        const id = await createDraft(category.slug, category.name);
-        if (id && stillShown()) router.push('/(app)/new-evaluation/upload');
-      } catch (failure) {
-        // Its session ended meanwhile: nobody is there to tell.
-        if (isSessionEnded(failure)) return;
-        showAlert(
-          t('app.screens.evaluate.flow.categories.title'),
-          errorMessage(failure, t('app.screens.evaluate.submitError')),
-        );
-      } finally {
-        setPicking(null);
-      }
+  const pickCategory = async (category: Category) => {
+    const store = useEvaluationStore.getState();
+    const { slug, name } = category;
+    // The draft a reload found, when it found one.
+    let found: string | null = null;
+    const findDraft = async (chain: SessionChain) => {
+      found = await store.findNewDraft(slug, name, before.current, chain);
+      return found !== null;
+    };
+    const outcome = await pick.run<string | undefined>({
+      key: `create-${slug}`,
+      title: t('app.screens.evaluate.flow.categories.title'),
+      fallback: t('app.screens.evaluate.submitError'),
+      send: async (chain) => {
+        setPicking(slug);
+        if (unconfirmed.current === slug && (await findDraft(chain))) return found ?? undefined;
+        return store.createDraft(slug, name, chain);
+      },
+      confirm: findDraft,
+      onDone: (id) => {
+        unconfirmed.current = null;
+        const held = id ?? found;
+        // Nothing was sent when the wizard was already busy with another send.
+        if (!held) return;
+        // Made here: a later lost create must not take this draft for its own.
+        before.current?.add(held);
+        if (stillShown()) router.push('/(app)/new-evaluation/upload');
+      },
     });
+    if (outcome === 'notConfirmed') unconfirmed.current = slug;
+    if (outcome !== 'busy') setPicking(null);
+  };
+  const onPick = (category: Category) => void pickCategory(category);
 
   const frame = {
     title: t('app.screens.evaluate.flow.categories.headerTitle'),

@@ -21,6 +21,10 @@ export function withMessages<S extends WithThread>(previous: S, messages: Market
 /** What a send changes in a thread: all of it, as reloaded, or the sent message added. */
 export type ThreadChange = { thread: MarketplaceMessage[] } | { sent: MarketplaceMessage };
 
+/** A thread as a send leaves it, for a page that holds its messages apart from a bundle. */
+export const threadAfter = (messages: MarketplaceMessage[], change: ThreadChange) =>
+  'sent' in change ? [...messages, change.sent] : change.thread;
+
 export function withThreadChange<S extends WithThread>(previous: S, change: ThreadChange): S {
   return 'sent' in change
     ? withSentMessage(previous, change.sent)

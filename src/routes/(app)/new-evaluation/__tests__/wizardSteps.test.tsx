@@ -76,7 +76,8 @@ describe('category step', () => {
   it('keeps the cards and alerts on a failed pick, which is not taken for a failed load', async () => {
     renderApp('/(app)/new-evaluation');
     const card = await screen.findByLabelText('Pokémon', {}, screenWait);
-    await suite.faults({ paths: ['/evaluations/'], failure_rate: 1 });
+    // Refused: a failure whose outcome is unknown is settled by a reload instead.
+    await suite.faults({ paths: ['/evaluations/'], failure_rate: 1, failure_status: 422 });
     fireEvent.press(card);
     await waitFor(() => alerted('Select Vault Category', 'Injected failure'), screenWait);
     expect(screen.getByLabelText('Pokémon')).toBeTruthy();
@@ -398,7 +399,7 @@ describe('consignment step', () => {
     const next = await screen.findByTestId('consignment-continue', {}, screenWait);
     expect(next).toBeDisabled();
     fireEvent.press(screen.getByTestId('consignment-no'));
-    await suite.faults({ paths: ['/evaluations/*'], failure_rate: 1 });
+    await suite.faults({ paths: ['/evaluations/*'], failure_rate: 1, failure_status: 422 });
     fireEvent.press(next);
     await waitFor(() => alerted('Consignment', 'Injected failure'), screenWait);
     expect(screen.getByTestId('consignment-no')).toBeChecked();

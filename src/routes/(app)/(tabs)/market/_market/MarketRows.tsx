@@ -5,14 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppButton, AppText } from '@/components';
 import { isTranslationKey, useTranslation, type TranslationKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { errorMessage } from '@/services/apiClient';
 import type { Sale } from '@/services/dashboard/dashboardApi';
 import type { Listing, ListingOffer, Order } from '@/services/marketplace';
-import { isSessionEnded } from '@/services/sessionChain';
 import { useMarketStore } from '@/store/marketStore';
 import { useSentAction } from '@/store/sentActions';
 import { Height, useTheme, Width } from '@/theme';
-import { useBusyGuard } from '@/utils/busyGuard';
 import { formatCurrency } from '@/utils/format';
 import { textOf } from '@/utils/text';
 import {
@@ -35,21 +32,6 @@ import {
   MarketplaceOrderBadge,
 } from '../../../marketplace/_shared/MarketplaceStatusBadge';
 import { MarketplaceCard } from '../../_shared/MarketplaceCard';
-
-/**
- * The one alert of a failed seller action; a failure without a message says so plainly. An
- * action whose session ended is nobody's any more, and says nothing.
- */
-function useActionFailureAlert() {
-  const { t } = useTranslation();
-  return (failure: unknown) => {
-    if (isSessionEnded(failure)) return;
-    showAlert(
-      t('app.screens.market.title'),
-      errorMessage(failure, t('app.screens.market.actionFailed')),
-    );
-  };
-}
 
 const evaluationLabelOf = (listing: Listing) => listing.grade || listing.category || null;
 
@@ -154,28 +136,41 @@ export function OwnListingRow({ listing }: { listing: Listing }) {
   );
 }
 
+// What an offer decision leaves the offer as: how a reload of the offers tells it was made.
+const DECIDED = { accept: 'accepted', reject: 'rejected' } as const;
+
 export function OfferRow({ listing, offer }: { listing: Listing; offer: ListingOffer }) {
   const router = useRouter();
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const { busy, run } = useBusyGuard();
-  const alertFailure = useActionFailureAlert();
+  const { busy, run } = useSentAction();
   const statusKey = offerStatusLabelKey(offer.status);
   const plain = t as (key: TranslationKey) => string;
 
-  const decide = (decision: 'accept' | 'reject') =>
-    void run(async () => {
-      const store = useMarketStore.getState();
-      try {
-        if (decision === 'accept') await store.acceptListingOffer(listing.id, offer.id);
-        else await store.rejectListingOffer(listing.id, offer.id);
-      } catch (failure) {
-        alertFailure(failure);
-      }
+  // A lost answer (or a 409 on the press after one) reloads the listing's offers, which the
+  // row is drawn from: the offer's status there decides, and its buttons go once it is decided.
+  const decide = (decision: keyof typeof DECIDED) =>
+    void run({
+      key: `${decision}-${offer.id}`,
+      title: t('app.screens.market.title'),
+      fallback: t('app.screens.market.actionFailed'),
+      send: (chain) => {
+        const store = useMarketStore.getState();
+        return decision === 'accept'
+          ? store.acceptListingOffer(listing.id, offer.id, chain)
+          : store.rejectListingOffer(listing.id, offer.id, chain);
+      },
+      confirm: async (chain) =>
+        (await chain.send(() => useMarketStore.getState().fetchListingOffers(listing.id))).some(
+          (row) => row.id === offer.id && row.status === DECIDED[decision],
+        ),
     });
 
   return (
-    <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.white }]}>
+    <View
+      testID={`market-offer-${offer.id}`}
+      style={[styles.box, { borderColor: colors.border, backgroundColor: colors.white }]}
+    >
       <Pressable
         accessibilityRole="button"
         onPress={() => router.push(marketplaceListingHref(listing.id))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { errorMessage } from '@/services/apiClient';
 import {
@@ -11,14 +11,17 @@ import {
   type MarketplaceMessage,
 } from '@/services/marketplace';
 import { useMarketStore } from '@/store/marketStore';
-import { useBusyGuard } from '@/utils/busyGuard';
 
+import { threadAfter, type ThreadChange } from '../../_shared/threadMessages';
 import { useLatestLoad } from '../../_shared/useLatestLoad';
+import { useMessageSender } from '../../_shared/useMessageSender';
 import { listingActivity } from './saleFacts';
 
 export type SaleTab = 'activity' | 'messages' | 'earnings';
 
 type Loaded = { listing: Listing; events: ListingActivityEvent[]; messages: MarketplaceMessage[] };
+
+const NO_MESSAGES: MarketplaceMessage[] = [];
 
 /** The listing, its activity and the sales in parallel; then the thread. */
 export async function fetchSaleBundle(listingId: string): Promise<Loaded> {
@@ -44,7 +47,6 @@ export function useSalePage(id: string | undefined, fallback: string) {
     failure: string | null;
   } | null>(null);
   const [retrying, setRetrying] = useState(false);
-  const { busy: sending, run } = useBusyGuard();
 
   const fetchAll = useCallback(
     (listingId: string, current: () => boolean) =>
@@ -80,23 +82,34 @@ export function useSalePage(id: string | undefined, fallback: string) {
   const failure = id ? (mine?.failure ?? null) : fallback;
   const loading = !!id && (mine === null || retrying);
 
-  const send = useCallback(
-    async (body: string) => {
-      if (!id) throw new Error(fallback);
-      const listingId = id;
-      const sent = await run(async () => {
-        const message = await sendListingMessage(listingId, { body });
-        setResult((held) =>
-          held?.loaded && held.id === listingId
-            ? { ...held, loaded: { ...held.loaded, messages: [...held.loaded.messages, message] } }
-            : held,
-        );
-        return message;
-      });
-      // Refused while another send runs: the thread keeps the text.
-      if (sent === undefined) throw new Error('busy');
-    },
-    [fallback, id, run],
+  // The thread's sends, as on the listing and order pages: a lost answer is settled by the
+  // reloaded thread, and a refused one shows nothing, the text staying in the field.
+  const threadCalls = useMemo(
+    () =>
+      id
+        ? {
+            send: (body: string) => sendListingMessage(id, { body }),
+            list: () => listListingMessages(id),
+          }
+        : null,
+    [id],
+  );
+  const showThread = useCallback(
+    (change: ThreadChange) =>
+      setResult((held) =>
+        held?.loaded && held.id === id
+          ? {
+              ...held,
+              loaded: { ...held.loaded, messages: threadAfter(held.loaded.messages, change) },
+            }
+          : held,
+      ),
+    [id],
+  );
+  const { sending, sendMessage: send } = useMessageSender(
+    threadCalls,
+    loaded?.messages ?? NO_MESSAGES,
+    showThread,
   );
 
   return { loaded, failure, loading, sending, send, retry };
