@@ -230,6 +230,12 @@ const rows: Row[] = [
       },
     ];
   }),
+  {
+    name: 'the sale page: its load (the listing and its activity, then its thread)',
+    page: async () => L2,
+    held: (id) => `GET /marketplace/listings/${id}`,
+    records: listingRecords(L2),
+  },
   ...[false, true].map((lost): Row => ({
     name: lost
       ? 'the sale page: a message, its answer lost (then the thread reloaded)'

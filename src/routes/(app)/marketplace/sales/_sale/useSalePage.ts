@@ -10,6 +10,7 @@ import {
   type ListingActivityEvent,
   type MarketplaceMessage,
 } from '@/services/marketplace';
+import { beginSessionChain, type SessionChain } from '@/services/sessionChain';
 import { useMarketStore } from '@/store/marketStore';
 
 import { threadAfter, type ThreadChange } from '../../_shared/threadMessages';
@@ -23,14 +24,20 @@ type Loaded = { listing: Listing; events: ListingActivityEvent[]; messages: Mark
 
 const NO_MESSAGES: MarketplaceMessage[] = [];
 
-/** The listing, its activity and the sales in parallel; then the thread. */
-export async function fetchSaleBundle(listingId: string): Promise<Loaded> {
+/**
+ * The listing, its activity and the sales in parallel; then the thread, which follows their
+ * answers and so goes out only within the session the load began in.
+ */
+export async function fetchSaleBundle(
+  listingId: string,
+  chain: SessionChain = beginSessionChain(),
+): Promise<Loaded> {
   const [listing, activity] = await Promise.all([
-    getListing(listingId),
-    listMyActivity(listingId),
+    chain.send(() => getListing(listingId)),
+    chain.send(() => listMyActivity(listingId)),
     useMarketStore.getState().fetchSales(),
   ]);
-  const messages = await listListingMessages(listingId);
+  const messages = await chain.send(() => listListingMessages(listingId));
   return { listing, events: listingActivity(activity, listingId), messages };
 }
 
