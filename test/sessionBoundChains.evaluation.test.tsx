@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { showAlert } from '@/platform/alert';
-import { getAvailableSlots, listEvaluations } from '@/services/evaluations';
+import { listEvaluations } from '@/services/evaluations';
 import { signIn } from '@/store/accountFlows';
 import { useEvaluateStore } from '@/store/evaluateStore';
 import { logOutOfApp } from '@/store/logOut';
@@ -15,6 +15,7 @@ import {
   draftReady,
   goodPhoto,
   grantPermissions,
+  holdFreeSlot,
   libraryReturns,
   onPath,
   photographedDraft,
@@ -51,28 +52,6 @@ beforeEach(() => {
   grantPermissions();
   wizard().reset();
 });
-
-/** A free slot of the held branch within the next fortnight, held in the wizard. */
-async function holdFreeSlot() {
-  const { locationId, evaluationId } = wizard();
-  for (let n = 1; n < 14; n += 1) {
-    const day = new Date(Date.now() + n * 86_400_000);
-    day.setHours(12, 0, 0, 0);
-    const date = day.toISOString().slice(0, 10);
-    const slots = await getAvailableSlots({
-      date,
-      location_id: locationId!,
-      evaluation_id: evaluationId,
-    });
-    const free = slots.find((slot) => slot.available && !slot.blocked);
-    if (free) {
-      wizard().setScheduledDate(day);
-      wizard().setTimeSlot('slot', free.slot_start, free.slot_end);
-      return;
-    }
-  }
-  throw new Error('no free slot');
-}
 
 async function confirmPosted() {
   fireEvent.press((await screen.findAllByText('I have Posted My Item', {}, screenWait))[0]!);

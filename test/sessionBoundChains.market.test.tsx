@@ -5,7 +5,6 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
 import { apiClient } from '@/services/apiClient';
-import { createOrder } from '@/services/marketplace';
 import { signIn } from '@/store/accountFlows';
 import { getAuth } from '@/store/authStore';
 import { logOutOfApp } from '@/store/logOut';
@@ -17,6 +16,7 @@ import {
   offerId,
   orderId,
   SAM_EMAIL,
+  unpaidOrder,
 } from '../src/routes/(app)/marketplace/__tests__/marketplaceSeed';
 import { httpAdapter } from './loopback';
 import { renderApp } from './renderApp';
@@ -73,18 +73,7 @@ const sendInThread = (placeholder: string, text: string) => {
   fireEvent.press(screen.getByTestId('marketplace-message-send'));
 };
 
-/** An outright order the collector left before paying, as a checkout left early does. */
-async function unpaidOrder(): Promise<string> {
-  const order = await createOrder({
-    listing_id: listingId(14),
-    payment_type: 'outright',
-    fulfilment_method: 'orrvik_custody',
-    after_purchase_option: 'keep_in_custody',
-    payment_method: 'mock',
-    idempotency_key: `mp-${listingId(14)}-${Date.now()}`,
-  });
-  return order.id;
-}
+const unpaidOrderId = async () => (await unpaidOrder()).id;
 
 interface Row {
   name: string;
@@ -123,7 +112,7 @@ const rows: Row[] = [
   },
   {
     name: 'the order page: Complete payment (confirm, then the order again)',
-    page: unpaidOrder,
+    page: unpaidOrderId,
     held: (id) => `POST /marketplace/orders/${id}/payment/confirm`,
     records: orderRecords,
     press: () => enabled('order-complete-payment'),

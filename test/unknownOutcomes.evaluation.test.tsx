@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
-import {
-  getAvailableSlots,
-  getEvaluation,
-  listEvaluations,
-  type Evaluation,
-} from '@/services/evaluations';
+import { getEvaluation, listEvaluations, type Evaluation } from '@/services/evaluations';
 
 import {
   clearAlerts,
   draftReady,
+  holdFreeSlot,
   photographedDraft,
   renderApp,
   wizard,
@@ -38,27 +34,6 @@ beforeEach(() => {
   clearAlerts();
   wizard().reset();
 });
-
-/** A free slot of the held branch within the next fortnight, held in the wizard. */
-async function holdFreeSlot() {
-  const { locationId, evaluationId } = wizard();
-  for (let n = 1; n < 14; n += 1) {
-    const day = new Date(Date.now() + n * 86_400_000);
-    day.setHours(12, 0, 0, 0);
-    const slots = await getAvailableSlots({
-      date: day.toISOString().slice(0, 10),
-      location_id: locationId!,
-      evaluation_id: evaluationId,
-    });
-    const free = slots.find((slot) => slot.available && !slot.blocked);
-    if (free) {
-      wizard().setScheduledDate(day);
-      wizard().setTimeSlot('slot', free.slot_start, free.slot_end);
-      return;
-    }
-  }
-  throw new Error('no free slot');
-}
 
 const alertsOf = () => jest.mocked(showAlert).mock.calls;
 const sent = async (method: string, path: RegExp) =>

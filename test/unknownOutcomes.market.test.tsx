@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 
 import {
-  createOrder,
   getOrder,
   listListingMessages,
   listListingOffers,
@@ -15,6 +14,7 @@ import {
   orderId,
   recordSentRequests,
   sentTo,
+  unpaidOrder,
 } from '../src/routes/(app)/marketplace/__tests__/marketplaceSeed';
 import { renderApp } from './renderApp';
 import { requestsInFlight } from './requestsInFlight';
@@ -97,18 +97,7 @@ const decisionButtonsGone = buttonsGoneFrom(offerRow);
 const offerOf = async (listing: string, id: string) =>
   (await listListingOffers(listing)).find((offer) => offer.id === id);
 
-/** An outright order the collector left before paying, as a checkout left early does. */
-async function unpaidOrder(): Promise<string> {
-  const order = await createOrder({
-    listing_id: listingId(14),
-    payment_type: 'outright',
-    fulfilment_method: 'orrvik_custody',
-    after_purchase_option: 'keep_in_custody',
-    payment_method: 'mock',
-    idempotency_key: `mp-${listingId(14)}-${Date.now()}`,
-  });
-  return order.id;
-}
+const unpaidOrderId = async () => (await unpaidOrder()).id;
 
 const listingPage = (id: string) => async () => `/(app)/marketplace/${id}`;
 const marketTab = async () => '/(app)/(tabs)/market';
@@ -261,7 +250,7 @@ const doneRows: Row[] = [
   },
   {
     name: 'Complete payment: the order shows paid',
-    page: orderPage(unpaidOrder),
+    page: orderPage(unpaidOrderId),
     lost: (url) => `POST /marketplace/orders/${orderIdOf(url)}/payment/confirm`,
     act: () => press('order-complete-payment'),
     shows: async () => {
@@ -449,7 +438,7 @@ const failingReloadRows: FailingReloadRow[] = [
   },
   {
     name: 'Complete payment: its own text; the next press finishes the same payment',
-    page: orderPage(unpaidOrder),
+    page: orderPage(unpaidOrderId),
     lost: (url) => `POST /marketplace/orders/${orderIdOf(url)}/payment/confirm`,
     reload: (url) => ({ path: `/marketplace/orders/${orderIdOf(url)}` }),
     act: () => press('order-complete-payment'),

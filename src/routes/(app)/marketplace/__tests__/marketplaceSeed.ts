@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient } from '@/services/apiClient';
+import { createOrder, type Order } from '@/services/marketplace';
 
 // The stand-in's seeded marketplace records, by their number in its seed.
 const seedId = (kind: number, n: number) =>
@@ -9,6 +10,17 @@ const seedId = (kind: number, n: number) =>
 export const listingId = (n: number) => seedId(0xd1, n);
 export const orderId = (n: number) => seedId(0xd3, n);
 export const offerId = (n: number) => seedId(0xd4, n);
+
+/** An outright order the collector left before paying, as a checkout left early does. */
+export const unpaidOrder = (): Promise<Order> =>
+  createOrder({
+    listing_id: listingId(14),
+    payment_type: 'outright',
+    fulfilment_method: 'orrvik_custody',
+    after_purchase_option: 'keep_in_custody',
+    payment_method: 'mock',
+    idempotency_key: `mp-${listingId(14)}-${Date.now()}`,
+  });
 
 export const SAM_EMAIL = 'sam.patel@gradedvault.test';
 

@@ -2,11 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createOrder } from '@/services/marketplace';
-
 import { renderApp } from '../../../../../test/renderApp';
 import { setUpSignedInSuite } from '../../../../../test/signedIn';
-import { listingId, orderId, recordSentRequests, sentTo } from './marketplaceSeed';
+import { listingId, orderId, recordSentRequests, sentTo, unpaidOrder } from './marketplaceSeed';
 
 jest.setTimeout(60_000);
 
@@ -192,17 +190,6 @@ describe('order actions', () => {
   );
 
   describe('an outright order left waiting for its payment', () => {
-    // What a checkout leaves behind when it is left before its payment confirmation.
-    const unpaidOrder = () =>
-      createOrder({
-        listing_id: listingId(14),
-        payment_type: 'outright',
-        fulfilment_method: 'orrvik_custody',
-        after_purchase_option: 'keep_in_custody',
-        payment_method: 'mock',
-        idempotency_key: `mp-${listingId(14)}-${Date.now()}`,
-      });
-
     it('is paid once with its reference, however often the button is pressed', async () => {
       const order = await unpaidOrder();
       expect(order.gateway_reference).toBeTruthy();

@@ -5,7 +5,6 @@ import {
   getListing,
   listListingMessages,
   listListingOffers,
-  sendListingMessage,
   type Listing,
   type ListingOffer,
   type MarketplaceMessage,
@@ -17,7 +16,7 @@ import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/util
 import { requireRecord } from '../_shared/requireRecord';
 import { useBundlePage } from '../_shared/useBundlePage';
 import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
-import { useMessageSender } from '../_shared/useMessageSender';
+import { listingThread, useMessageSender } from '../_shared/useMessageSender';
 
 export interface ListingBundle {
   listing: Listing;
@@ -84,30 +83,24 @@ export function useListingPage(id: string | undefined) {
   }, [load, markRetrying]);
 
   // A decision that went through takes the offer's buttons away even if the reload fails.
-  const markOfferDecided = useCallback((offerId: string, kind: OfferDecisionKind) => {
-    setState((previous) =>
-      previous.bundle
-        ? {
-            ...previous,
-            bundle: {
-              ...previous.bundle,
-              offers: withOfferDecided(previous.bundle.offers, offerId, kind),
-            },
-          }
-        : previous,
-    );
-  }, [setState]);
-
-  const threadCalls = useMemo(
-    () =>
-      id
-        ? {
-            send: (body: string) => sendListingMessage(id, { body }),
-            list: () => listListingMessages(id),
-          }
-        : null,
-    [id],
+  const markOfferDecided = useCallback(
+    (offerId: string, kind: OfferDecisionKind) => {
+      setState((previous) =>
+        previous.bundle
+          ? {
+              ...previous,
+              bundle: {
+                ...previous.bundle,
+                offers: withOfferDecided(previous.bundle.offers, offerId, kind),
+              },
+            }
+          : previous,
+      );
+    },
+    [setState],
   );
+
+  const threadCalls = useMemo(() => (id ? listingThread(id) : null), [id]);
   const showThread = useCallback(
     (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
     [setState],

@@ -9,7 +9,6 @@ import {
   getOrder,
   listOrderMessages,
   payFinanceUpfront,
-  sendOrderMessage,
   type MarketplaceMessage,
   type Order,
 } from '@/services/marketplace';
@@ -21,7 +20,7 @@ import { canMessageOrder } from '@/utils/marketplace';
 import { requireRecord } from '../_shared/requireRecord';
 import { useBundlePage } from '../_shared/useBundlePage';
 import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
-import { useMessageSender } from '../_shared/useMessageSender';
+import { orderThread, useMessageSender } from '../_shared/useMessageSender';
 
 export interface OrderBundle {
   order: Order;
@@ -161,16 +160,7 @@ export function useOrderPage(id: string | undefined) {
     });
   };
 
-  const threadCalls = useMemo(
-    () =>
-      id
-        ? {
-            send: (body: string) => sendOrderMessage(id, { body }),
-            list: () => listOrderMessages(id),
-          }
-        : null,
-    [id],
-  );
+  const threadCalls = useMemo(() => (id ? orderThread(id) : null), [id]);
   const showThread = useCallback(
     (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
     [setState],

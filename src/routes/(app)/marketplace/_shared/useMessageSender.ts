@@ -1,7 +1,13 @@
 import { useCallback, useRef } from 'react';
 
 import { useTranslation } from '@/i18n';
-import type { MarketplaceMessage } from '@/services/marketplace';
+import {
+  listListingMessages,
+  listOrderMessages,
+  sendListingMessage,
+  sendOrderMessage,
+  type MarketplaceMessage,
+} from '@/services/marketplace';
 import type { SessionChain } from '@/services/sessionChain';
 import { useSentAction } from '@/store/sentActions';
 
@@ -11,6 +17,18 @@ export interface ThreadCalls {
   send(body: string): Promise<MarketplaceMessage>;
   list(): Promise<MarketplaceMessage[]>;
 }
+
+/** A listing's thread: its seller's with the buyers who wrote. */
+export const listingThread = (listingId: string): ThreadCalls => ({
+  send: (body) => sendListingMessage(listingId, { body }),
+  list: () => listListingMessages(listingId),
+});
+
+/** An order's thread, between its buyer and its seller. */
+export const orderThread = (orderId: string): ThreadCalls => ({
+  send: (body) => sendOrderMessage(orderId, { body }),
+  list: () => listOrderMessages(orderId),
+});
 
 /** A text sent without a known outcome, and the thread as it was shown before it went. */
 interface Unconfirmed {

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
+import { getAvailableSlots } from '@/services/evaluations';
 import { listLocationsForMethod } from '@/services/locations';
 import { useEvaluationStore } from '@/store/evaluationStore';
 
@@ -25,6 +26,27 @@ export { requestLog } from '../../../../../test/authHelpers';
 export { setUpSignedInSuite } from '../../../../../test/signedIn';
 
 export const wizard = () => useEvaluationStore.getState();
+
+/** A free slot of the held branch within the next fortnight, held in the wizard. */
+export async function holdFreeSlot() {
+  const { locationId, evaluationId } = wizard();
+  for (let n = 1; n < 14; n += 1) {
+    const day = new Date(Date.now() + n * 86_400_000);
+    day.setHours(12, 0, 0, 0);
+    const slots = await getAvailableSlots({
+      date: day.toISOString().slice(0, 10),
+      location_id: locationId!,
+      evaluation_id: evaluationId,
+    });
+    const free = slots.find((slot) => slot.available && !slot.blocked);
+    if (free) {
+      wizard().setScheduledDate(day);
+      wizard().setTimeSlot('slot', free.slot_start, free.slot_end);
+      return;
+    }
+  }
+  throw new Error('no free slot');
+}
 
 /** A photo the stand-in accepts (seeded noise), or one it refuses for its size. */
 export const goodPhoto = (seed: number) => dataUriOf(photoPng(seed));

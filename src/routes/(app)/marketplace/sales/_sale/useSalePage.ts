@@ -5,7 +5,6 @@ import {
   getListing,
   listListingMessages,
   listMyActivity,
-  sendListingMessage,
   type Listing,
   type ListingActivityEvent,
   type MarketplaceMessage,
@@ -15,7 +14,7 @@ import { useMarketStore } from '@/store/marketStore';
 
 import { threadAfter, type ThreadChange } from '../../_shared/threadMessages';
 import { useLatestLoad } from '../../_shared/useLatestLoad';
-import { useMessageSender } from '../../_shared/useMessageSender';
+import { listingThread, useMessageSender } from '../../_shared/useMessageSender';
 import { listingActivity } from './saleFacts';
 
 export type SaleTab = 'activity' | 'messages' | 'earnings';
@@ -91,16 +90,7 @@ export function useSalePage(id: string | undefined, fallback: string) {
 
   // The thread's sends, as on the listing and order pages: a lost answer is settled by the
   // reloaded thread, and a refused one shows nothing, the text staying in the field.
-  const threadCalls = useMemo(
-    () =>
-      id
-        ? {
-            send: (body: string) => sendListingMessage(id, { body }),
-            list: () => listListingMessages(id),
-          }
-        : null,
-    [id],
-  );
+  const threadCalls = useMemo(() => (id ? listingThread(id) : null), [id]);
   const showThread = useCallback(
     (change: ThreadChange) =>
       setResult((held) =>
