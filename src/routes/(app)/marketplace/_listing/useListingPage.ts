@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useTranslation } from '@/i18n';
 import {
@@ -15,8 +15,7 @@ import { isListingOwner, withOfferDecided, type OfferDecisionKind } from '@/util
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useBundlePage } from '../_shared/useBundlePage';
-import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
-import { listingThread, useMessageSender } from '../_shared/useMessageSender';
+import { listingThread, useBundleThread } from '../_shared/useMessageSender';
 
 export interface ListingBundle {
   listing: Listing;
@@ -42,8 +41,6 @@ export async function fetchListingBundle(
   ]);
   return { listing, offers, messages };
 }
-
-const NO_MESSAGES: MarketplaceMessage[] = [];
 
 /** Loads with the user held now; an unknown user is asked for, and the page loads again then. */
 function fetchForHeldUser(listingId: string, chain: SessionChain): Promise<ListingBundle> {
@@ -100,16 +97,7 @@ export function useListingPage(id: string | undefined) {
     [setState],
   );
 
-  const threadCalls = useMemo(() => (id ? listingThread(id) : null), [id]);
-  const showThread = useCallback(
-    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
-    [setState],
-  );
-  const { sending, sendMessage } = useMessageSender(
-    threadCalls,
-    state.bundle?.messages ?? NO_MESSAGES,
-    showThread,
-  );
+  const { sending, sendMessage } = useBundleThread(id, listingThread, state, setState);
 
   return {
     ...state,

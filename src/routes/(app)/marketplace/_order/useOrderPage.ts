@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -19,8 +19,7 @@ import { canMessageOrder } from '@/utils/marketplace';
 
 import { requireRecord } from '../_shared/requireRecord';
 import { useBundlePage } from '../_shared/useBundlePage';
-import { withThreadChange, type ThreadChange } from '../_shared/threadMessages';
-import { orderThread, useMessageSender } from '../_shared/useMessageSender';
+import { orderThread, useBundleThread } from '../_shared/useMessageSender';
 
 export interface OrderBundle {
   order: Order;
@@ -43,8 +42,6 @@ export async function fetchOrderBundle(
 /** The order as paid: the upfront share of a financed one, or the whole of an outright one. */
 const upfrontPaid = (order: Order | undefined) => !!order?.upfront_paid_at;
 const paymentMade = (order: Order | undefined) => !!order?.paid_at || order?.status === 'paid';
-
-const NO_MESSAGES: MarketplaceMessage[] = [];
 
 export function useOrderPage(id: string | undefined) {
   const { t } = useTranslation();
@@ -160,16 +157,7 @@ export function useOrderPage(id: string | undefined) {
     });
   };
 
-  const threadCalls = useMemo(() => (id ? orderThread(id) : null), [id]);
-  const showThread = useCallback(
-    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
-    [setState],
-  );
-  const { sending, sendMessage } = useMessageSender(
-    threadCalls,
-    state.bundle?.messages ?? NO_MESSAGES,
-    showThread,
-  );
+  const { sending, sendMessage } = useBundleThread(id, orderThread, state, setState);
 
   return {
     ...state,

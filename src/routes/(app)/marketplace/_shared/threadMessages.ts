@@ -1,7 +1,7 @@
 import type { MarketplaceMessage } from '@/services/marketplace';
 import { textOf } from '@/utils/text';
 
-type WithThread = { bundle: { messages: MarketplaceMessage[] } | null };
+export type WithThread = { bundle: { messages: MarketplaceMessage[] } | null };
 
 /** A page's state with the sent message added at the end of its thread, when a bundle is held. */
 export function withSentMessage<S extends WithThread>(previous: S, message: MarketplaceMessage): S {

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { useTranslation } from '@/i18n';
 import {
@@ -11,7 +11,13 @@ import {
 import type { SessionChain } from '@/services/sessionChain';
 import { useSentAction } from '@/store/sentActions';
 
-import { isMessageOf, MessageNotSentError, type ThreadChange } from './threadMessages';
+import {
+  isMessageOf,
+  MessageNotSentError,
+  withThreadChange,
+  type ThreadChange,
+  type WithThread,
+} from './threadMessages';
 
 export interface ThreadCalls {
   send(body: string): Promise<MarketplaceMessage>;
@@ -82,4 +88,21 @@ export function useMessageSender(
   );
 
   return { sending: busy, sendMessage };
+}
+
+const NO_MESSAGES: MarketplaceMessage[] = [];
+
+/** The thread of a page whose state holds it in its bundle (the listing and order pages). */
+export function useBundleThread<S extends WithThread>(
+  id: string | undefined,
+  threadOf: (id: string) => ThreadCalls,
+  state: S,
+  setState: Dispatch<SetStateAction<S>>,
+) {
+  const calls = useMemo(() => (id ? threadOf(id) : null), [id, threadOf]);
+  const show = useCallback(
+    (change: ThreadChange) => setState((previous) => withThreadChange(previous, change)),
+    [setState],
+  );
+  return useMessageSender(calls, state.bundle?.messages ?? NO_MESSAGES, show);
 }
