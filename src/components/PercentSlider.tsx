@@ -65,27 +65,18 @@ const createStyles = (look: PercentSliderLook, colors: Record<ColorName, string>
 
 /** The drawing and touch handling both of the app's percentage sliders share. */
 export function PercentSlider({
-  min,
-  max,
-  value,
-  step,
-  onChange,
-  onDragChange,
   accessibilityLabel,
   testID,
   gestureTestId,
   look,
   renderOver,
+  ...gesture
 }: PercentSliderProps) {
+  const { min, max, value } = gesture;
   const { colors } = useTheme();
   const styles = useMemo(() => createStyles(look, colors), [look, colors]);
   const { width, pan, onLayout, onAccessibilityAction } = useSliderGesture({
-    min,
-    max,
-    value,
-    step,
-    onChange,
-    onDragChange,
+    ...gesture,
     testId: gestureTestId,
   });
 
