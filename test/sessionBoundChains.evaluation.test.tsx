@@ -42,7 +42,9 @@ const suite = setUpSignedInSuite();
 withBrowserBlob();
 
 const SAM = { username: 'sam.patel@gradedvault.test', password: 'Vault#2024' };
-const HELD_MS = 400;
+// A bound only: the row lets the held request go once the second user is in, so the log-out
+// and the next sign-in always come first, however slowly they run.
+const HELD_MS = 20_000;
 // What the second user's own sign-in and Home send; anything else after the log-out is not theirs.
 const SAMS_OWN =
   /^\/api\/v1\/(auth\/login|dashboard\/summary|dashboard\/listings-summary|marketplace\/listings|users\/me)$/;
@@ -267,6 +269,7 @@ describe('a chain of the first user, when the session ends while its request is 
       });
 
       expect(await screen.findByText('Hello Sam', {}, screenWait)).toBeTruthy();
+      await suite.release();
       await waitFor(
         async () => expect((await requestLog(suite.standIn)).map(entry)).toContain(heldRequest),
         screenWait,

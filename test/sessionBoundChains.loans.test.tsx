@@ -36,8 +36,9 @@ jest.mock('expo-web-browser', () => ({
 jest.setTimeout(40_000);
 
 const SAM = { username: 'sam.patel@gradedvault.test', password: 'Vault#2024' };
-// Long enough for the log-out and the next sign-in to go first, short enough for a quick table.
-const HELD_MS = 500;
+// A bound only: the row lets the held request go once the second user is in, so the log-out
+// and the next sign-in always come first, however slowly they run.
+const HELD_MS = 20_000;
 
 const openBrowser = jest.mocked(WebBrowser.openAuthSessionAsync);
 const keepMock = jest.mocked(keepPdfDocument);
@@ -292,6 +293,7 @@ describe('a chain of calls ends with the session that began it', () => {
         held.request,
       );
       // The held answer lands in the second user's session.
+      await suite.release();
       await untilLogged(suite, held.request, loggedOutAt);
       await settleRequests();
 

@@ -30,7 +30,9 @@ import type { LoggedRequest } from './standInSession';
 
 jest.setTimeout(60_000);
 
-const HELD_MS = 400;
+// A bound only: the row lets the held request go once the second user is in, so the log-out
+// and the next sign-in always come first, however slowly they run.
+const HELD_MS = 20_000;
 const SAM = { username: SAM_EMAIL, password: 'Vault#2024' };
 
 const suite = setUpSignedInSuite();
@@ -296,9 +298,10 @@ describe('an action whose session ends before its first answer lands', () => {
     const app = renderApp(urlOf(row, id));
     if (row.press) {
       await screen.findByText(/Order ID|Item Detail|Place Order|My Listings/);
+      if (row.ready) await row.ready();
+      // The page's own loads are done before the hold: it is for the press's request alone.
+      await waitFor(() => expect(requestsInFlight()).toBe(0));
       if (row.ready) {
-        await row.ready();
-        await waitFor(() => expect(requestsInFlight()).toBe(0));
         // What the page loaded on its way is not the chain's.
         await suite.standIn.control('DELETE', 'requests');
         sent = [];
@@ -319,6 +322,7 @@ describe('an action whose session ends before its first answer lands', () => {
     expect(await answeredByStandIn(held)).toBe(0);
     await screen.findByText('Hello Sam');
     const pathname = app.getPathname();
+    await suite.release();
 
     // The held answers land; anything that would follow them goes out at once.
     const heldSent = sent.filter(isHeld).length;

@@ -35,7 +35,9 @@ const suite = setUpSignedInSuite();
 withBrowserBlob();
 
 const ZORO = '000000b3-0000-4000-8000-00000000000e'; // the demo collector's, approved and free
-const HOLD_MS = 400;
+// A bound only: the row lets the held request go once the second user is in, so the log-out
+// and the next sign-in always come first, however slowly they run.
+const HOLD_MS = 20_000;
 
 interface Sent {
   method: string;
@@ -172,7 +174,7 @@ describe('a chain of the listing wizard after its session has ended', () => {
       expect(sent.some((r) => r.method === method && path.test(r.url))).toBe(true),
     );
     await logOutAndSignInAsSam();
-    await suite.faults({ clear: true });
+    await suite.release();
     await untilAnswered(method, path);
 
     const answered = await requestLog(suite.standIn);

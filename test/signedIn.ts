@@ -9,6 +9,8 @@ export interface SignedInSuite {
   standIn: StandIn;
   /** Sets the stand-in's faults for the next requests (`{clear: true}` lifts them). */
   faults(body: object): Promise<unknown>;
+  /** Lifts the faults and lets the requests held by an added latency go on now. */
+  release(): Promise<unknown>;
 }
 
 /** One stand-in for the file; each test starts from its seed, signed in as the demo collector. */
@@ -17,6 +19,10 @@ export function setUpSignedInSuite(email = DEMO_EMAIL, password = DEMO_PASSWORD)
   beforeAll(async () => {
     suite.standIn = await startStandIn();
     suite.faults = (body) => suite.standIn.control('POST', 'faults', body);
+    suite.release = async () => {
+      await suite.faults({ clear: true });
+      return suite.standIn.control('POST', 'faults/release');
+    };
   });
   afterAll(() => suite.standIn.stop());
   beforeEach(async () => {

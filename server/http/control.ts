@@ -186,6 +186,14 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandInContext) {
     return store.faults;
   });
 
+  // A test holds a request with a long latency and lets it go once it has done what must come
+  // first, instead of racing a short one.
+  app.post('/faults/release', async () => {
+    const released = store.delayedRequests.size;
+    [...store.delayedRequests].forEach((goOn) => goOn());
+    return { released };
+  });
+
   app.delete('/faults', async () => {
     store.faults = { ...NO_FAULTS };
     store.faultCounts = { ...NO_FAULT_COUNTS };

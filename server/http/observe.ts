@@ -88,7 +88,15 @@ export function observeRequests(app: FastifyInstance, ctx: StandInContext) {
       (faults.latency_every === 0 || nth % faults.latency_every === 0);
     if (delayed) {
       counts.delayed += 1;
-      await new Promise((resolve) => setTimeout(resolve, faults.latency_ms));
+      await new Promise<void>((resolve) => {
+        const goOn = () => {
+          clearTimeout(timer);
+          store.delayedRequests.delete(goOn);
+          resolve();
+        };
+        const timer = setTimeout(goOn, faults.latency_ms);
+        store.delayedRequests.add(goOn);
+      });
     }
     const forced =
       faults.unauthorized_remaining !== 0 &&

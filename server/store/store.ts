@@ -88,6 +88,8 @@ export class StandInStore {
   faults: FaultRule = { ...NO_FAULTS };
   faultCounts: FaultCounts = { ...NO_FAULT_COUNTS };
   requests: RequestLogEntry[] = [];
+  /** Requests waiting out an added latency; a release lets them all go on at once. */
+  readonly delayedRequests = new Set<() => void>();
 
   private constructor(
     private readonly startConfig: RuntimeConfig,

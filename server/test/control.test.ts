@@ -205,6 +205,28 @@ describe('every spelling of a control path is a control path', () => {
   });
 });
 
+describe('a request held by an added latency', () => {
+  it('goes on at once when released, and only the held ones are counted', async () => {
+    await s.post('/__standin/faults', { paths: ['/auth/captcha-config'], latency_ms: 20_000 });
+    const started = Date.now();
+    const held = fetch(`${s.url}/api/v1/auth/captcha-config`);
+    await waitForDelayed(1);
+    expect((await s.post('/__standin/faults/release', {})).body).toEqual({ released: 1 });
+    expect((await held).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect((await s.post('/__standin/faults/release', {})).body).toEqual({ released: 0 });
+    await s.post('/__standin/faults', { clear: true });
+  });
+});
+
+async function waitForDelayed(count: number) {
+  for (let tries = 0; tries < 200; tries += 1) {
+    if ((await s.get('/__standin/faults/counts')).body.delayed >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the request was never held');
+}
+
 describe('reset', () => {
   it('restores the seed, the start-up settings and forgets sessions and mail', async () => {
     const { access_token: token } = await s.login();
