@@ -5,7 +5,16 @@ import { login, register } from '@/services/auth';
 import { getAuth, useAuthStore } from '@/store/authStore';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, latestCode, requestLog } from '../../../../test/authHelpers';
-import { alertShown, button, openAuth, press, setUpStandInSuite, type } from './renderAuthRoutes';
+import {
+  alertShown,
+  button,
+  openAuth,
+  press,
+  runSeconds,
+  setUpStandInSuite,
+  type,
+  typeCode,
+} from './renderAuthRoutes';
 
 jest.setTimeout(30_000);
 
@@ -41,19 +50,6 @@ const refreshes = (refreshToken: string) =>
     () => true,
     () => false,
   );
-
-// One second at a time: each second's timer is started by the redraw of the one before.
-async function runSeconds(seconds: number) {
-  for (let i = 0; i < seconds; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
-}
-
-async function typeCode(code: string) {
-  for (let i = 0; i < code.length; i += 1) await type(`otp-box-${i}`, code[i]!);
-}
 
 async function typePair(password: string, submit: string) {
   await type('password', password);

@@ -86,6 +86,20 @@ export const leave = (testID: string) =>
 
 export const button = (name: string) => screen.getByRole('button', { name });
 
+/** Types a code into the six boxes, one digit each. */
+export async function typeCode(code: string) {
+  for (let i = 0; i < code.length; i += 1) await type(`otp-box-${i}`, code[i]!);
+}
+
+// One second at a time: each second's timer is started by the redraw of the one before.
+export async function runSeconds(seconds: number) {
+  for (let i = 0; i < seconds; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
 /** The captcha widget's page reports, as the captcha page would post it. */
 export const captchaSays = (message: object, url = CAPTCHA_PAGE_URL) =>
   act(async () => {

@@ -18,10 +18,12 @@ import {
   leave,
   openAuth,
   press,
+  runSeconds,
   resetSession,
   setUpStandInSuite,
   tick,
   type,
+  typeCode,
 } from './renderAuthRoutes';
 
 jest.setTimeout(30_000);
@@ -30,19 +32,6 @@ const suite = setUpStandInSuite();
 afterEach(() => jest.useRealTimers());
 
 const kycStub = { 'auth/kyc-verification/index': 'Verification page' };
-
-// One second at a time: each second's timer is started by the redraw of the one before.
-async function runSeconds(seconds: number) {
-  for (let i = 0; i < seconds; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
-}
-
-async function typeCode(code: string) {
-  for (let i = 0; i < code.length; i += 1) await type(`otp-box-${i}`, code[i]!);
-}
 
 async function signUp(email: string) {
   await openAuth(['/auth/signup'], { stubs: kycStub });
